@@ -1,0 +1,25 @@
+/** What users do, kept in memory for the life of the stand-in. Features add their own stores here. */
+export interface StandInState {
+  forced: Map<string, { code: number; message: string; data: unknown }>
+  /** per-feature stores; a feature keeps its records under its own key */
+  stores: Map<string, unknown>
+  /** the store of a feature, made on first use */
+  store<T>(name: string, make: () => T): T
+  reset(): void
+}
+
+export function createState(): StandInState {
+  const state: StandInState = {
+    forced: new Map(),
+    stores: new Map(),
+    store<T>(name: string, make: () => T): T {
+      if (!state.stores.has(name)) state.stores.set(name, make())
+      return state.stores.get(name) as T
+    },
+    reset() {
+      state.forced.clear()
+      state.stores.clear()
+    },
+  }
+  return state
+}

@@ -1,0 +1,13 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import 'vant/lib/index.css'
+import 'remixicon/fonts/remixicon.css'
+import './theme/app.css'
+import App from './App.vue'
+import { applyThemeVariables } from './theme/colors'
+
+applyThemeVariables(document.documentElement)
+
+const app = createApp(App)
+app.use(createPinia())
+app.mount('#app')

@@ -1,0 +1,95 @@
+import type { Component } from 'vue'
+import NotBuiltPage from './app/NotBuiltPage.vue'
+
+export interface PageEntry {
+  /** the page's path without a leading "/" */
+  path: string
+  needLogin?: boolean
+  disableSwipeBack?: boolean
+  /** one of the platform's tab pages */
+  tab?: boolean
+  /** pull-down refresh on for the page */
+  pullDownRefresh?: boolean
+  /** px before the end at which reach-bottom fires (default 50) */
+  reachBottomDistance?: number
+  /** the page does not bounce when scrolled past its ends */
+  noBounce?: boolean
+  /** the page uses the platform's navigation bar with this title instead of drawing its own */
+  platformNavBar?: { title: string; background: string }
+}
+
+/** The app's pages, in registration order; the first is the entry page. */
+export const pageList: readonly PageEntry[] = [
+  { path: 'apps/index/index', tab: true },
+  { path: 'apps/study/index', needLogin: true },
+  { path: 'apps/courses/index', tab: true },
+  { path: 'apps/courses/video-player', needLogin: true },
+  { path: 'apps/study/plan', needLogin: true },
+  { path: 'apps/discuss/index' },
+  { path: 'apps/common/onboarding' },
+  { path: 'apps/auth/login' },
+  { path: 'apps/auth/bind-mobile' },
+  { path: 'apps/auth/register' },
+  { path: 'apps/auth/forgot-password' },
+  { path: 'apps/auth/new-password' },
+  { path: 'apps/predict-questions/abilities' },
+  { path: 'apps/predict-questions/question-types' },
+  { path: 'apps/pte/subjectlists' },
+  { path: 'apps/pte/practice', needLogin: true },
+  { path: 'apps/pte/rating-details' },
+  { path: 'apps/pte/rating-details-speaking' },
+  { path: 'apps/mine/mine', tab: true, pullDownRefresh: true, reachBottomDistance: 100 },
+  { path: 'apps/mine/app-language' },
+  { path: 'apps/common/webview', platformNavBar: { title: '', background: '#ffffff' } },
+  { path: 'apps/common/aiengine-webview' },
+  { path: 'apps/mine/profile/profile', needLogin: true },
+  { path: 'apps/mine/profile/email', needLogin: true },
+  { path: 'apps/common/captcha' },
+  { path: 'apps/common/result' },
+  { path: 'apps/common/activity' },
+  { path: 'apps/common/activity-list' },
+  { path: 'apps/common/teacher' },
+  { path: 'apps/mine/profile/mobile', needLogin: true },
+  { path: 'apps/mine/profile/canceluser' },
+  { path: 'apps/pte/questions', noBounce: true },
+  { path: 'apps/clouddisk/index' },
+  { path: 'apps/clouddisk/disklist', needLogin: true },
+  { path: 'apps/clouddisk/pdfwebview' },
+  { path: 'apps/mp3/index' },
+  { path: 'apps/mp3/audiolist' },
+  { path: 'apps/mp3/audioplay', needLogin: true },
+  { path: 'apps/diy/index' },
+  { path: 'apps/diy/diytemplatechose', needLogin: true },
+  { path: 'apps/diy/diytemplateconfig', needLogin: true },
+  { path: 'apps/diy/changecontent', needLogin: true },
+  { path: 'apps/diy/mytemplate', needLogin: true, disableSwipeBack: true },
+  { path: 'apps/diy/preview', needLogin: true },
+  { path: 'apps/miniexam/examinform', needLogin: true, disableSwipeBack: true },
+  { path: 'apps/miniexam/index' },
+  { path: 'apps/miniexam/examend', needLogin: true, disableSwipeBack: true },
+  { path: 'apps/miniexam/examlist' },
+  { path: 'apps/miniexam/myexamlist', needLogin: true },
+  { path: 'apps/miniexam/examreport', needLogin: true, disableSwipeBack: true },
+  { path: 'apps/miniexam/inform', needLogin: true },
+  { path: 'apps/miniexam/examtranscripts', needLogin: true },
+  { path: 'apps/miniexam/examratingdetail', needLogin: true },
+  { path: 'apps/collection/pracolllist', needLogin: true },
+  { path: 'apps/mine/privacy/privacy' },
+  { path: 'apps/collection/wordcolllist', needLogin: true },
+  { path: 'apps/mine/bword' },
+]
+
+const byPath = new Map(pageList.map((p) => [p.path, p]))
+
+export function findPage(path: string): PageEntry | undefined {
+  return byPath.get(path)
+}
+
+// each page lives at its own path: src/apps/pte/practice.vue is apps/pte/practice
+const modules = import.meta.glob<{ default: Component }>('./apps/**/*.vue')
+
+/** Loads the component of a page; a page not built yet shows its path. */
+export async function loadPageComponent(path: string): Promise<Component> {
+  const load = modules[`./${path}.vue`]
+  return load ? (await load()).default : NotBuiltPage
+}

@@ -1,0 +1,50 @@
+import { appConfig, isTabPage } from '@/config/app'
+import { translate } from '@/locale'
+import { createLogger } from './log'
+import { nav } from './navigation'
+import { dispatchPageEvent } from './page-context'
+import { toast } from './ui'
+
+const log = createLogger('platform/back-key')
+const QUIT_WINDOW_MS = 2000
+let quitArmedAt = 0
+
+/** What a back press did. */
+export type BackResult = 'kept' | 'back' | 'home' | 'quit-prompt' | 'quit'
+
+/**
+ * The phone's back key, and the back button of a page's navigation bar (`from` "navigateBack"): the page's
+ * back handlers come first, then one page back; at the bottom a tab page asks for a second press to
+ * leave the app, any other page restarts at the home page.
+ */
+export async function pressBack(from: 'backbutton' | 'navigateBack' = 'backbutton'): Promise<BackResult> {
+  const top = nav.top()
+  if (!top) return 'home'
+  if (dispatchPageEvent(top, 'backPress', { from })) return 'kept'
+  if (nav.stack.length > 1) {
+    await nav.back(1).catch((e) => log.warn('back failed', e))
+    return 'back'
+  }
+  if (from === 'backbutton' && isTabPage(top.path)) {
+    const now = Date.now()
+    if (now - quitArmedAt < QUIT_WINDOW_MS) {
+      quitArmedAt = 0
+      await exitApp()
+      return 'quit'
+    }
+    quitArmedAt = now
+    toast({ title: translate('system.app.quit'), duration: QUIT_WINDOW_MS })
+    return 'quit-prompt'
+  }
+  await nav.restart(`/${appConfig.entryPage}`).catch((e) => log.warn('restart failed', e))
+  return 'home'
+}
+
+async function exitApp() {
+  try {
+    const { App } = await import('@capacitor/app')
+    await App.exitApp()
+  } catch {
+    // a browser tab cannot be closed by the app; the press is simply used up
+  }
+}

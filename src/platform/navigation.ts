@@ -1,0 +1,5 @@
+import { findPage } from '@/pages'
+import { createNavigator } from './navigator'
+
+/** The app's one page stack. */
+export const nav = createNavigator({ pageExists: (path) => !!findPage(path) })

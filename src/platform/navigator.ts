@@ -1,0 +1,214 @@
+import { shallowReactive } from 'vue'
+import { isTabPage } from '@/config/app'
+import { createLogger } from './log'
+import { createPageContext, dispatchPageEvent, type PageContext } from './page-context'
+import { formatAddress, parseAddress, type Query } from './url'
+
+const log = createLogger('platform/navigator')
+
+export type NavigationKind = 'push' | 'replace'
+
+/** What an interceptor sees; it may rewrite `url`, or return false to cancel the navigation. */
+export interface NavigationRequest {
+  url: string
+  kind: NavigationKind
+}
+
+export type Interceptor = (req: NavigationRequest) => boolean | void
+
+export interface NavigationError {
+  errMsg: string
+}
+
+export type PageExists = (path: string) => boolean
+
+/**
+ * The page stack, as a phone has it: every page of the stack stays mounted (hidden when not on top)
+ * so that it keeps its state; tab pages outlive tab switches.
+ */
+export function createNavigator({ pageExists = (() => true) as PageExists } = {}) {
+  /** The stack, bottom first. */
+  const stack = shallowReactive<PageContext[]>([])
+  /** Tab pages that were opened, kept alive while another tab is shown. */
+  const tabs = shallowReactive(new Map<string, PageContext>())
+  const interceptors: Interceptor[] = []
+  const listeners = new Set<(change: StackChange) => void>()
+  let appVisible = true
+
+  function top(): PageContext | undefined {
+    return stack[stack.length - 1]
+  }
+
+  function notify(change: StackChange) {
+    for (const l of listeners) l(change)
+  }
+
+  function hide(ctx: PageContext | undefined) {
+    if (ctx && ctx.visible) {
+      ctx.visible = false
+      dispatchPageEvent(ctx, 'hide')
+    }
+  }
+
+  /** Pages that are loaded get show when they come on top; new pages get load then show on mount. */
+  function show(ctx: PageContext | undefined) {
+    if (ctx && ctx.loaded && !ctx.visible && appVisible) {
+      ctx.visible = true
+      dispatchPageEvent(ctx, 'show')
+    }
+  }
+
+  function unload(ctx: PageContext) {
+    if (ctx.unloaded) return
+    hide(ctx)
+    ctx.unloaded = true
+    dispatchPageEvent(ctx, 'unload')
+  }
+
+  function fail(msg: string): Promise<never> {
+    const err: NavigationError = { errMsg: msg }
+    return Promise.reject(err)
+  }
+
+  function intercept(kind: NavigationKind, url: string): NavigationRequest | null {
+    const req: NavigationRequest = { url, kind }
+    for (const fn of interceptors) {
+      if (fn(req) === false) return null
+    }
+    return req
+  }
+
+  function resolve(url: string) {
+    const { path, query } = parseAddress(url)
+    if (!pageExists(path)) return null
+    return { path, query }
+  }
+
+  async function push(url: string): Promise<void> {
+    const req = intercept('push', url)
+    if (!req) return fail('navigateTo:fail cancelled')
+    const target = resolve(req.url)
+    if (!target) return fail(`navigateTo:fail page "${req.url}" is not found`)
+    if (isTabPage(target.path)) return fail('navigateTo:fail can not navigateTo a tabbar page')
+    const prev = top()
+    const ctx = createPageContext(target.path, target.query)
+    stack.push(ctx)
+    hide(prev)
+    notify({ kind: 'push', page: ctx })
+  }
+
+  async function replace(url: string): Promise<void> {
+    const req = intercept('replace', url)
+    if (!req) return fail('redirectTo:fail cancelled')
+    const target = resolve(req.url)
+    if (!target) return fail(`redirectTo:fail page "${req.url}" is not found`)
+    if (isTabPage(target.path)) return fail('redirectTo:fail can not redirectTo a tabbar page')
+    const prev = stack.pop()
+    const ctx = createPageContext(target.path, target.query)
+    stack.push(ctx)
+    if (prev) {
+      if (isTabPage(prev.path)) hide(prev)
+      else unload(prev)
+    }
+    notify({ kind: 'replace', page: ctx })
+  }
+
+  /** Closes every page that is not a tab page and shows the tab page (made once, then kept). */
+  async function switchTab(url: string): Promise<void> {
+    const { path } = parseAddress(url)
+    if (!isTabPage(path) || !pageExists(path)) return fail(`switchTab:fail page "${url}" is not a tab page`)
+    const closing = stack.splice(0, stack.length)
+    let ctx = tabs.get(path)
+    if (!ctx) {
+      ctx = createPageContext(path, {})
+      tabs.set(path, ctx)
+    }
+    stack.push(ctx)
+    for (const p of closing.reverse()) {
+      if (p === ctx) continue
+      if (isTabPage(p.path)) hide(p)
+      else unload(p)
+    }
+    show(ctx)
+    notify({ kind: 'tab', page: ctx })
+  }
+
+  /** Closes every page, tab pages included, and opens the given one. */
+  async function restart(url: string): Promise<void> {
+    const target = resolve(url)
+    if (!target) return fail(`reLaunch:fail page "${url}" is not found`)
+    const closing = [...stack.splice(0, stack.length).reverse(), ...tabs.values()]
+    tabs.clear()
+    const ctx = createPageContext(target.path, isTabPage(target.path) ? {} : target.query)
+    if (isTabPage(target.path)) tabs.set(target.path, ctx)
+    stack.push(ctx)
+    for (const p of new Set(closing)) unload(p)
+    notify({ kind: 'restart', page: ctx })
+  }
+
+  /** Goes back `delta` pages; the bottom page always stays. */
+  async function back(delta = 1): Promise<void> {
+    if (stack.length <= 1) return fail('navigateBack:fail cannot navigate back at first page')
+    const n = Math.min(Math.max(1, Math.floor(delta)), stack.length - 1)
+    const closing = stack.splice(stack.length - n, n)
+    for (const p of closing.reverse()) unload(p)
+    show(top())
+    notify({ kind: 'back', page: top()!, delta: n })
+  }
+
+  /** Called by the page host once a page's component has mounted: load, then show if on top. */
+  function pageMounted(ctx: PageContext) {
+    if (ctx.loaded || ctx.unloaded) return
+    ctx.loaded = true
+    dispatchPageEvent(ctx, 'load', { ...ctx.query })
+    if (ctx === top()) show(ctx)
+  }
+
+  /** The app came to the front or went to the back. */
+  function setAppVisible(visible: boolean) {
+    appVisible = visible
+    if (visible) show(top())
+    else hide(top())
+  }
+
+  return {
+    stack: stack as readonly PageContext[],
+    tabs,
+    top,
+    push,
+    replace,
+    switchTab,
+    restart,
+    back,
+    pageMounted,
+    setAppVisible,
+    isAppVisible: () => appVisible,
+    /** Adds an interceptor for push and replace; gives a function that removes it. */
+    addInterceptor(fn: Interceptor) {
+      interceptors.push(fn)
+      return () => {
+        const i = interceptors.indexOf(fn)
+        if (i >= 0) interceptors.splice(i, 1)
+      }
+    },
+    onChange(fn: (change: StackChange) => void) {
+      listeners.add(fn)
+      return () => listeners.delete(fn)
+    },
+    /** The address of the top page, as shown in the browser's address bar. */
+    currentAddress(): string {
+      const t = top()
+      return t ? formatAddress(t.path, t.query) : ''
+    },
+  }
+}
+
+export interface StackChange {
+  kind: 'push' | 'replace' | 'tab' | 'restart' | 'back'
+  page: PageContext
+  delta?: number
+}
+
+export type Navigator = ReturnType<typeof createNavigator>
+
+export type { Query }

@@ -1,0 +1,78 @@
+import { reactive } from 'vue'
+import type { Query } from './url'
+
+export type PageEventName =
+  | 'load'
+  | 'show'
+  | 'hide'
+  | 'unload'
+  | 'backPress'
+  | 'reachBottom'
+  | 'pageScroll'
+  | 'pullDownRefresh'
+
+export interface PageScrollEvent {
+  scrollTop: number
+}
+
+/** What a back press handler is told: who pressed back. */
+export interface BackPressEvent {
+  from: 'backbutton' | 'navigateBack'
+}
+
+type Handler = (arg?: any) => unknown
+
+/** One page of the stack, with the handlers its page component and the components on it registered. */
+export interface PageContext {
+  readonly id: number
+  readonly path: string
+  readonly query: Query
+  /** Run-time page style (overflow, position ...), applied to the page's root element. */
+  readonly style: Record<string, string>
+  loaded: boolean
+  unloaded: boolean
+  visible: boolean
+  el: HTMLElement | null
+  handlers: Map<PageEventName, Handler[]>
+}
+
+let nextId = 1
+
+export function createPageContext(path: string, query: Query): PageContext {
+  return {
+    id: nextId++,
+    path,
+    query,
+    style: reactive({}),
+    loaded: false,
+    unloaded: false,
+    visible: false,
+    el: null,
+    handlers: new Map(),
+  }
+}
+
+export function addPageHandler(ctx: PageContext, name: PageEventName, fn: Handler): () => void {
+  const list = ctx.handlers.get(name) ?? []
+  list.push(fn)
+  ctx.handlers.set(name, list)
+  return () => {
+    const l = ctx.handlers.get(name)
+    const i = l ? l.indexOf(fn) : -1
+    if (l && i >= 0) l.splice(i, 1)
+  }
+}
+
+/** Calls every handler of an event; for back press, true from any handler keeps the page. */
+export function dispatchPageEvent(ctx: PageContext, name: PageEventName, arg?: unknown): boolean {
+  const list = [...(ctx.handlers.get(name) ?? [])]
+  let kept = false
+  for (const fn of list) {
+    try {
+      if (fn(arg) === true) kept = true
+    } catch (e) {
+      console.error(`[page-context] ${name} handler of ${ctx.path} failed`, e)
+    }
+  }
+  return kept
+}

@@ -1,0 +1,113 @@
+import { Device } from '@capacitor/device'
+import { Network } from '@capacitor/network'
+import { appConfig } from '@/config/app'
+import { storage } from './storage'
+import { nativeBridge } from './native'
+
+export type OsName = 'android' | 'ios' | 'web'
+
+export interface SafeAreaInsets {
+  top: number
+  right: number
+  bottom: number
+  left: number
+}
+
+export interface SystemInfo {
+  platform: OsName
+  osVersion: string
+  appVersion: string
+  vendor: string
+  model: string
+  deviceName: string
+  language: string
+  windowWidth: number
+  windowHeight: number
+  statusBarHeight: number
+  safeAreaInsets: SafeAreaInsets
+}
+
+const DEVICE_ID_KEY = 'deviceId'
+
+function userAgent(): string {
+  return globalThis.navigator?.userAgent ?? ''
+}
+
+function detectPlatform(): OsName {
+  const fromShell = nativeBridge('system')?.platform
+  if (fromShell) return fromShell
+  const ua = userAgent()
+  if (/android/i.test(ua)) return 'android'
+  if (/iphone|ipad|ipod/i.test(ua)) return 'ios'
+  return 'web'
+}
+
+function detectOsVersion(platform: OsName): string {
+  const fromShell = nativeBridge('system')?.osVersion
+  if (fromShell) return fromShell
+  const ua = userAgent()
+  if (platform === 'android') return /Android\s+([\d.]+)/i.exec(ua)?.[1] ?? ''
+  if (platform === 'ios') return (/OS\s+([\d_]+)/i.exec(ua)?.[1] ?? '').replace(/_/g, '.')
+  return ''
+}
+
+/** Reads an inset published by CSS `env(safe-area-inset-*)` on the root element. */
+function cssInset(name: string): number {
+  if (typeof document === 'undefined') return 0
+  const v = getComputedStyle(document.documentElement).getPropertyValue(`--safe-${name}`)
+  return Number.parseFloat(v) || 0
+}
+
+/** The device id, made once and kept in storage. */
+export function deviceId(): string {
+  let id = storage.get<string>(DEVICE_ID_KEY)
+  if (!id) {
+    id = globalThis.crypto?.randomUUID?.() ?? `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`
+    storage.set(DEVICE_ID_KEY, id)
+  }
+  return id
+}
+
+/** Information about the device, the window and the app, read fresh on each call (the window can change). */
+export function getSystemInfo(): SystemInfo {
+  const platform = detectPlatform()
+  const shell = nativeBridge('system')
+  const top = cssInset('top')
+  return {
+    platform,
+    osVersion: detectOsVersion(platform),
+    appVersion: appConfig.versionName,
+    vendor: shell?.vendor ?? (globalThis.navigator?.vendor || ''),
+    model: shell?.model ?? (platform === 'web' ? 'browser' : platform),
+    deviceName: shell?.model ?? userAgent().slice(0, 64),
+    language: globalThis.navigator?.language ?? 'zh-CN',
+    windowWidth: globalThis.innerWidth ?? 375,
+    windowHeight: globalThis.innerHeight ?? 812,
+    statusBarHeight: top,
+    safeAreaInsets: { top, right: cssInset('right'), bottom: cssInset('bottom'), left: cssInset('left') },
+  }
+}
+
+/** Richer device details, from the native shell when there is one. */
+export async function getDeviceDetails(): Promise<{ model: string; vendor: string; osVersion: string }> {
+  try {
+    const info = await Device.getInfo()
+    return { model: info.model, vendor: info.manufacturer, osVersion: info.osVersion }
+  } catch {
+    const s = getSystemInfo()
+    return { model: s.model, vendor: s.vendor, osVersion: s.osVersion }
+  }
+}
+
+export type NetworkType = 'wifi' | 'cellular' | 'none' | 'unknown'
+
+/** The current network type; "none" means no connection. */
+export async function getNetworkType(): Promise<NetworkType> {
+  try {
+    const s = await Network.getStatus()
+    if (!s.connected) return 'none'
+    return s.connectionType === 'wifi' || s.connectionType === 'cellular' ? s.connectionType : 'unknown'
+  } catch {
+    return globalThis.navigator?.onLine === false ? 'none' : 'unknown'
+  }
+}
