@@ -1,5 +1,17 @@
-// Temporary minimal lookup; the full tables replace it.
-export function translate(key: string, values?: unknown[] | string, defaultText?: string): string {
-  void values
-  return defaultText ?? key
+// CONTRACT STUB: the message tables replace this file whole. Signatures are fixed.
+export type Language = 'zh' | 'en'
+
+/** Looks a key up in the current language's table; fills "{0}", "{1}" from `values`. */
+export function translate(key: string, values?: readonly unknown[] | null, defaultText?: string): string {
+  let text = defaultText ?? key
+  values?.forEach((v, i) => (text = text.split(`{${i}}`).join(String(v))))
+  return text
+}
+
+export function currentLanguage(): Language {
+  return 'zh'
+}
+
+export function setLanguage(code: Language): void {
+  void code
 }
