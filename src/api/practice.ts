@@ -1,0 +1,211 @@
+import { translate } from '@/locale'
+import { httpGet, httpPost, httpUpload, type PagedResult } from './request'
+
+/** The question bank a practice run draws from. */
+export type Repo = 'forecast' | 'full'
+
+export interface QuestionTag {
+  name: string
+  color: string
+}
+
+/** One row of the paged question list. */
+export interface QuestionListEntry {
+  id: number
+  type: string
+  title: string
+  tags: QuestionTag[]
+  practiced_num: number
+  is_read: boolean
+}
+
+/** The question last practised in one bank and type; no `question_id` when there is none. */
+export interface LastPractice {
+  question_id?: number
+  question_type?: string
+  question_title?: string
+}
+
+export interface FillAnswer {
+  code: string
+  answer: string
+}
+
+/** The JSON answer of a typed, chosen or ordered answer: exactly one member, by question type. */
+export type AnswerPayload =
+  | { text: string }
+  | { fills: FillAnswer[] }
+  | { choices: string[] }
+  | { order: number[] }
+  | { choice: string }
+  | Record<string, never>
+
+/** What each answer editor reports: the expected value and the user's input. */
+export interface EditorPayloadLike {
+  answer?: unknown
+  input?: unknown
+}
+
+export interface ScoreSummary {
+  score: number
+  max_score: number
+}
+
+export interface ScoreItem {
+  score: number
+  max: number
+  comment?: string
+}
+
+/** The overall score of a full scoring record; the rest of the record is read by the score reports. */
+export interface ScoringDetailsCore {
+  overall?: { score: number; max: number }
+  [field: string]: unknown
+}
+
+export interface AttemptAnswer {
+  text?: string
+  mode?: string
+  choice?: string
+  choices?: string[]
+  order?: number[]
+  fills?: FillAnswer[]
+  audio_url?: string
+  audio_duration?: number
+}
+
+/** One practice answer with its score. */
+export interface PracticeAttempt<D = ScoringDetailsCore | ScoreSummary> {
+  id: number
+  question_id: number
+  question_type: string
+  question?: { title?: string; answer?: { reference?: string } }
+  title?: string
+  user?: { avatar?: string; nickname?: string }
+  updated_at: number
+  is_scored: boolean
+  scoring_status?: number
+  answer: AttemptAnswer
+  scoring_details?: D | null
+}
+
+export interface ScoringStatus {
+  status: number
+  message?: string
+}
+
+export const SCORING_DONE = 2
+export const SCORING_FAILED = 3
+
+/** The answer of `practiceApi.answer`: a recording path in `audio`, or the JSON payload. */
+export type SubmittedAnswer = { audio: string } | AnswerPayload
+
+/**
+ * A score as shown against its maximum: rounded half up, never above the maximum, "score/max".
+ * A missing maximum shows the rounded score alone.
+ */
+export function displayScore(score: number | null | undefined, max: number | null | undefined): string {
+  const s = Math.round(Number(score) || 0)
+  const m = Number(max)
+  if (!Number.isFinite(m) || m <= 0) return `${Math.max(0, s)}/${Number.isFinite(m) ? m : 0}`
+  return `${Math.min(s, m)}/${m}`
+}
+
+/** The shown score alone (rounded half up, capped at the maximum). */
+export function shownScore(score: number | null | undefined, max: number | null | undefined): number {
+  const s = Math.round(Number(score) || 0)
+  const m = Number(max)
+  return Number.isFinite(m) && m > 0 ? Math.min(s, m) : s
+}
+
+function inputText(p: EditorPayloadLike): string {
+  const v = p.input
+  if (v === undefined || v === null) return ''
+  return Array.isArray(v) ? v.join(',') : String(v)
+}
+
+/** Builds the JSON answer of a typed, chosen or ordered answer from the editor's payloads. */
+export function buildAnswerPayload(type: string, payloads: readonly EditorPayloadLike[]): AnswerPayload {
+  const joined = () => payloads.map(inputText).join(',')
+  switch (type) {
+    case 'SWT':
+    case 'WE':
+    case 'SST':
+    case 'WFD':
+      return { text: joined() }
+    case 'FIB_L':
+    case 'FIB_R':
+    case 'FIB_RW':
+      return { fills: payloads.map((p) => ({ code: `[${String(p.answer ?? '')}]`, answer: inputText(p) })) }
+    case 'HIW': {
+      // no word tapped is an empty list, not [""]
+      const codes = joined()
+      return { choices: codes ? codes.split(',').filter((c) => c !== '') : [] }
+    }
+    case 'RO': {
+      const order = joined()
+      return { order: order ? order.split(',').map((n) => Number(n) + 1) : [] }
+    }
+    case 'MCS_L':
+    case 'MCS_R':
+    case 'SMW':
+    case 'HCS':
+      return { choice: joined() }
+    case 'MCM_L':
+    case 'MCM_R':
+      return { choices: joined().replace(/,/g, '').split('').filter(Boolean) }
+    default:
+      return {}
+  }
+}
+
+const id = (n: number | string) => encodeURIComponent(String(n))
+
+/** The app server's question, practice and scoring requests. */
+export const practiceApi = {
+  readList: (params: Record<string, unknown>) => httpGet<PagedResult<QuestionListEntry>>('questions', params),
+  readDetail: <Q = unknown>(questionId: number | string) => httpGet<Q>(`questions/${id(questionId)}`),
+  answer: (questionId: number, answer: SubmittedAnswer, duration: number, mode = '', text = '') => {
+    if ('audio' in answer && typeof answer.audio === 'string' && answer.audio) {
+      return httpUpload<PracticeAttempt<ScoringDetailsCore>>(
+        'practice/answer',
+        {
+          filePath: answer.audio,
+          fileKey: 'answer[audio]',
+          formData: { question_id: questionId, duration, 'answer[mode]': mode, 'answer[text]': text },
+        },
+        { errorTitle: translate('pte.submitAudioFail') },
+      )
+    }
+    return httpPost<PracticeAttempt<ScoringDetailsCore>>(
+      'practice/answer',
+      { question_id: questionId, answer, duration },
+      { errorTitle: translate('pte.submitAnswerFail') },
+    )
+  },
+  practices: (params: { page: number; page_size: number; question_id: number }) =>
+    httpGet<PagedResult<PracticeAttempt<ScoreSummary>>>('practice/logs', { ...params, is_self: 1 }, {
+      errorTitle: translate('pte.listFetchFail'),
+    }),
+  collectionList: (params: { page: number; page_size: number; question_id: number }) =>
+    httpGet<PagedResult<PracticeAttempt<ScoreSummary>>>('practice/highlights', params, {
+      errorTitle: translate('pte.listFetchFail'),
+    }),
+  practicesDetail: <D = ScoringDetailsCore>(attemptId: number | string) =>
+    httpGet<PracticeAttempt<D>>(`practice/logs/${id(attemptId)}`, undefined, { errorTitle: translate('pte.practiceDetailFail') }),
+  scoreStatus: (attemptId: number | string) =>
+    httpGet<ScoringStatus>(`practice/score/${id(attemptId)}/status`, undefined, { errorTitle: translate('pte.scoreStatusFail') }),
+  scoreSubmit: <D = ScoringDetailsCore>(attemptId: number | string) =>
+    httpPost<PracticeAttempt<D>>(`practice/score/${id(attemptId)}`, {}, { errorTitle: translate('pte.scoreFail') }),
+  getreadList: (params: { type: string; repo: string }) => httpGet<number[]>('questions/ids', params),
+  Submitpractice: (repo: string, questionId: number, questionType: string) =>
+    httpPost<unknown>('practice/last', { repo, question_id: questionId, question_type: questionType }),
+  getQuestion: (repo: string, questionType: string) =>
+    httpGet<LastPractice>('practice/last', { repo, question_type: questionType }),
+  clearpractice: (repo: string, questionType: string) =>
+    httpPost<unknown>('practice/last/clear', { repo, question_type: questionType }),
+}
+
+/** Spoken types: answered by recording, their attempts open the speaking score report. */
+export const SPEAKING_REPORT_PAGE = '/apps/pte/rating-details-speaking'
+export const WRITTEN_REPORT_PAGE = '/apps/pte/rating-details'
