@@ -1,17 +1,66 @@
-// CONTRACT STUB: the message tables replace this file whole. Signatures are fixed.
+import { storage } from '@/platform/storage'
+import { getSystemInfo } from '@/platform/system'
+import { applyPlatformLanguage } from '@/platform/language'
+import { enMessages } from './en'
+import { zhHansMessages } from './zh-Hans'
+import { fillPlaceholders, findMessage, type MessageTable } from './table'
+
+export { enMessages } from './en'
+export { zhHansMessages } from './zh-Hans'
+
+/** The languages of the interface: English, and Simplified Chinese for everything else. */
 export type Language = 'zh' | 'en'
 
-/** Looks a key up in the current language's table; fills "{0}", "{1}" from `values`. */
+/** Storage key of the language chosen on the language page ("zh" or "en"). */
+export const STORAGE_LANG = 'lang'
+
+const PLATFORM_TAGS: Record<Language, string> = { en: 'en', zh: 'zh-Hans' }
+
+/** "en" for any English language code (en, en-US, en_GB ...), "zh" for every other code. */
+export function languageOf(code: string): Language {
+  return /^en(?:$|[-_])/i.test(code.trim()) ? 'en' : 'zh'
+}
+
+function startLanguage(): Language {
+  const chosen = storage.get<unknown>(STORAGE_LANG)
+  if (typeof chosen === 'string' && chosen.trim() !== '') return languageOf(chosen)
+  return languageOf(getSystemInfo().language ?? '')
+}
+
+let current: Language | undefined
+
+// resolved on first use, so that the stored choice and the device are read once the app runs
+function language(): Language {
+  if (current === undefined) {
+    current = startLanguage()
+    applyPlatformLanguage(PLATFORM_TAGS[current])
+  }
+  return current
+}
+
+function table(): MessageTable {
+  return language() === 'en' ? enMessages : zhHansMessages
+}
+
+/**
+ * Looks `key` up in the current language's table and fills its placeholders "{0}", "{1}" from `values`.
+ * A key without an entry gives `defaultText`, or the key itself when no default is given.
+ */
 export function translate(key: string, values?: readonly unknown[] | null, defaultText?: string): string {
-  let text = defaultText ?? key
-  values?.forEach((v, i) => (text = text.split(`{${i}}`).join(String(v))))
-  return text
+  const text = findMessage(table(), key) ?? defaultText ?? key
+  return values && values.length > 0 ? fillPlaceholders(text, values) : text
 }
 
+/** The current language: the one last chosen on the language page, else the device's. */
 export function currentLanguage(): Language {
-  return 'zh'
+  return language()
 }
 
+/**
+ * Makes `code` the current language of the lookup and of the platform. It does not store the choice: the
+ * language page does that before calling this.
+ */
 export function setLanguage(code: Language): void {
-  void code
+  current = code === 'en' ? 'en' : 'zh'
+  applyPlatformLanguage(PLATFORM_TAGS[current])
 }

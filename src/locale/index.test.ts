@@ -1,0 +1,177 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { storage } from '@/platform/storage'
+
+const device = vi.hoisted(() => ({ language: 'zh-CN' }))
+vi.mock('@/platform/system', () => ({ getSystemInfo: () => ({ language: device.language }) }))
+
+type LocaleModule = typeof import('./index')
+
+// a fresh module is a fresh app start: the language is read again from storage and the device
+async function start(): Promise<LocaleModule> {
+  vi.resetModules()
+  return import('./index')
+}
+
+async function startIn(language: 'zh' | 'en'): Promise<LocaleModule> {
+  const locale = await start()
+  locale.setLanguage(language)
+  return locale
+}
+
+beforeEach(() => {
+  device.language = 'zh-CN'
+  document.documentElement.lang = ''
+})
+
+describe('translate', () => {
+  it.each([
+    ['en', 'speaking', 'Speaking'],
+    ['zh', 'speaking', '口语'],
+    ['en', 'email', 'Email'],
+    ['zh', 'phone', '手机'],
+    ['en', 'index.home', 'Home'],
+    ['zh', 'index.home', '首页'],
+    ['en', 'index.mine', 'ME'],
+    ['en', 'system.common.confirm', 'Confirm'],
+    ['zh', 'system.common.confirm', '确定'],
+    ['en', 'system.common.confirm1', 'Confirm'],
+    ['zh', 'system.common.confirm1', '确认'],
+    ['zh', 'system.picker.done', '完成'],
+    ['en', 'request.fail', 'Request Failed'],
+    ['zh', 'request.failfuwu', '服务器请求失败,请稍后重试'],
+    ['zh', 'collectionModule.collection_success', '收藏成功'],
+    ['en', 'pte.loading', 'loading...'],
+  ] as const)('in %s gives %s as %s', async (language, key, text) => {
+    const { translate } = await startIn(language)
+    expect(translate(key)).toBe(text)
+  })
+
+  it('keeps the blanks at either end of a text', async () => {
+    const { translate } = await startIn('en')
+    expect(translate('captcha.plaesinputyourcode')).toBe('Enter SMS ')
+    expect(translate('captcha.receivedcode')).toBe(' verification code')
+    const zh = await startIn('zh')
+    expect(zh.translate('miniexam.noticeDuration', [20])).toBe(' 20 分钟')
+  })
+
+  it.each([
+    ['en', 'Correct: 7'],
+    ['zh', '正确:7'],
+  ] as const)('fills the placeholder of pte.correctCount in %s', async (language, text) => {
+    const { translate } = await startIn(language)
+    expect(translate('pte.correctCount', [7])).toBe(text)
+  })
+
+  it('fills two placeholders by position', async () => {
+    const { translate } = await startIn('en')
+    expect(translate('miniexam.raTip', [35, 40])).toBe(
+      'You have 35 seconds to prepare. Then, in 40 seconds, please read the text aloud as naturally as possible.',
+    )
+  })
+
+  it('writes numbers in plain decimal form and does not fill placeholders inside values', async () => {
+    const { translate } = await startIn('en')
+    expect(translate('pte.practiceTimes', [1e21])).toBe('Practiced 1000000000000000000000 times')
+    expect(translate('pte.practiceTimes', [0.5])).toBe('Practiced 0.5 times')
+    expect(translate('miniexam.diTip', ['{1}', 40])).toBe(
+      'Look at the image below. You have {1} seconds to prepare. Then, you will have 40 seconds to describe the image in detail.',
+    )
+  })
+
+  it('leaves a placeholder without a value as it is', async () => {
+    const { translate } = await startIn('en')
+    expect(translate('mine.version')).toBe('V{0}')
+    expect(translate('miniexam.raTip', [35])).toContain('in {1} seconds')
+  })
+
+  it.each(['en', 'zh'] as const)('gives the default text of a key without entry in %s', async (language) => {
+    const { translate } = await startIn(language)
+    expect(translate('pte.alreadyFirstQuestion', null, '已经是第一题了')).toBe('已经是第一题了')
+    expect(translate('pte.alreadyLastQuestion', undefined, '已经是最后一题了')).toBe('已经是最后一题了')
+    expect(translate('pte.audioPlayFailed', [], '音频播放失败')).toBe('音频播放失败')
+  })
+
+  it('prefers the entry over the default text', async () => {
+    const { translate } = await startIn('en')
+    expect(translate('pte.close', null, 'fallback')).toBe('Close')
+  })
+
+  it.each(['pte.nothingHere', 'nosuchgroup.key', 'pte', 'index', 'system.common', 'constructor', 'toString', 'pte.constructor', ''])(
+    'shows the key itself for %j, which has no entry',
+    async (key) => {
+      const { translate } = await startIn('zh')
+      expect(translate(key)).toBe(key)
+    },
+  )
+})
+
+describe('language at start', () => {
+  it.each([
+    ['en-US', 'en'],
+    ['en-GB', 'en'],
+    ['en', 'en'],
+    ['EN_au', 'en'],
+    ['zh-CN', 'zh'],
+    ['fr-FR', 'zh'],
+    ['ja', 'zh'],
+    ['eng', 'zh'],
+  ] as const)('follows a device set to %s with %s when nothing was chosen', async (deviceLanguage, language) => {
+    device.language = deviceLanguage
+    const locale = await start()
+    expect(locale.currentLanguage()).toBe(language)
+  })
+
+  it('shows English on a first start on an English device and Chinese on a French one', async () => {
+    device.language = 'en-US'
+    expect((await start()).translate('speaking')).toBe('Speaking')
+    device.language = 'fr'
+    expect((await start()).translate('speaking')).toBe('口语')
+  })
+
+  it.each([
+    ['en', 'zh-CN', 'en'],
+    ['zh', 'en-US', 'zh'],
+  ] as const)('takes the stored choice %s over a device set to %s', async (stored, deviceLanguage, language) => {
+    storage.set('lang', stored)
+    device.language = deviceLanguage
+    const locale = await start()
+    expect(locale.currentLanguage()).toBe(language)
+  })
+
+  it('follows the device when the stored choice is not a text', async () => {
+    storage.set('lang', 42)
+    device.language = 'en-US'
+    expect((await start()).currentLanguage()).toBe('en')
+  })
+
+  it('tells the document its language at start', async () => {
+    device.language = 'de-DE'
+    ;(await start()).currentLanguage()
+    expect(document.documentElement.lang).toBe('zh-Hans')
+  })
+
+  it('keeps English for the next start once chosen and stored', async () => {
+    const first = await start()
+    expect(first.currentLanguage()).toBe('zh')
+    storage.set(first.STORAGE_LANG, 'en')
+    first.setLanguage('en')
+    const next = await start()
+    expect(next.currentLanguage()).toBe('en')
+    expect(next.translate('index.home')).toBe('Home')
+  })
+})
+
+describe('setLanguage', () => {
+  it('switches the lookup and the document language without storing the choice', async () => {
+    const locale = await start()
+    locale.setLanguage('en')
+    expect(locale.currentLanguage()).toBe('en')
+    expect(locale.translate('index.study')).toBe('Study')
+    expect(document.documentElement.lang).toBe('en')
+    expect(storage.get('lang')).toBeUndefined()
+
+    locale.setLanguage('zh')
+    expect(locale.translate('index.study')).toBe('学习')
+    expect(document.documentElement.lang).toBe('zh-Hans')
+  })
+})
