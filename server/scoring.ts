@@ -73,13 +73,6 @@ function scoreSpoken(q: StandInQuestion, a: StoredAnswer) {
   const refWords = words(a.mode === 'one-sentence' && a.text ? a.text : referenceText(q))
   const spoken = refWords.slice(0, Math.max(1, Math.round(refWords.length * fill)))
   const recognized = spoken.join(' ')
-  if (q.type === 'ASQ') {
-    const ok = seconds >= 1
-    return {
-      overall: { score: ok ? 1 : 0, max: 1 },
-      recognized_text: ok ? referenceText(q) : '',
-    }
-  }
   const per = seconds > 0 ? Math.max(0.05, seconds / Math.max(1, spoken.length)) : 0.4
   const pronWords = spoken.map((text, i) => {
     const s = 40 + ((i * 37 + text.length * 13) % 60)
@@ -97,9 +90,14 @@ function scoreSpoken(q: StandInQuestion, a: StoredAnswer) {
   const pronunciation = scoreItem(0.55 + 0.4 * fill, 90, 'Most words were clear; watch the final consonants.')
   const fluency = scoreItem(0.5 + 0.45 * fill, 90, fill < 0.5 ? 'Speak for longer, without long pauses.' : '')
   const overallScore = round1((content.score + pronunciation.score + fluency.score) / 3)
+  // a short answer is right or wrong: one point for any answer the stand-in can hear
+  const asq = q.type === 'ASQ'
+  const answered = seconds >= 1
   return {
-    overall: { score: overallScore, max: 90 },
-    scores: { content, pronunciation, fluency },
+    overall: asq ? { score: answered ? 1 : 0, max: 1 } : { score: overallScore, max: 90 },
+    scores: asq
+      ? { content: { score: answered ? 1 : 0, max: 1, comment: answered ? '' : 'No answer was heard.' }, pronunciation, fluency }
+      : { content, pronunciation, fluency },
     ability_analysis: {
       word_speed: Math.round(70 + 40 * fill),
       fluency: Math.round(60 + 50 * fill),
@@ -109,7 +107,7 @@ function scoreSpoken(q: StandInQuestion, a: StoredAnswer) {
       speech_rate_uniformity: Math.round(85 + 20 * fill),
     },
     pronunciation_analysis: { colors: PRON_LEGEND, words: pronWords },
-    recognized_text: recognized,
+    recognized_text: asq ? (answered ? referenceText(q) : '') : recognized,
   }
 }
 
@@ -170,11 +168,11 @@ function scoreDictation(q: StandInQuestion, a: StoredAnswer) {
   }
 }
 
+/** The expected values of an objective answer: labels, 1-based numbers, or the codes of HIW's wrong words. */
 function expectedList(q: StandInQuestion): string[] {
   const ref = q.answer?.reference
-  if (Array.isArray(ref)) return ref.map(String)
-  if (typeof ref === 'string') return ref.split(/[,\s]+/).filter(Boolean)
-  return []
+  const items = Array.isArray(ref) ? ref : typeof ref === 'string' ? ref.split(/[,\s]+/).filter(Boolean) : []
+  return items.map((r) => (r && typeof r === 'object' ? String((r as { code?: unknown }).code ?? '') : String(r)))
 }
 
 /** Objective types: one point per right choice, blank or position. */

@@ -1,4 +1,5 @@
 import { translate } from '@/locale'
+import { isSpeakingType } from './config'
 import { httpGet, httpPost, httpUpload, type PagedResult } from './request'
 
 /** The question bank a practice run draws from. */
@@ -209,3 +210,9 @@ export const practiceApi = {
 /** Spoken types: answered by recording, their attempts open the speaking score report. */
 export const SPEAKING_REPORT_PAGE = '/apps/pte/rating-details-speaking'
 export const WRITTEN_REPORT_PAGE = '/apps/pte/rating-details'
+
+/** The score report of an attempt: the speaking one for spoken types, the written one for the others. */
+export function attemptReportUrl(questionType: string | null | undefined, attemptId: number | string): string {
+  const page = isSpeakingType(questionType) ? SPEAKING_REPORT_PAGE : WRITTEN_REPORT_PAGE
+  return `${page}?id=${encodeURIComponent(String(attemptId))}`
+}

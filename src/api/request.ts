@@ -1,20 +1,50 @@
-// CONTRACT STUB: the request layer replaces this file whole. Signatures are fixed.
+import { appConfig } from '@/config/app'
+import { translate } from '@/locale'
+import { httpTransport, type HttpMethod } from '@/platform/http'
+import { createLogger } from '@/platform/log'
+import { getNetworkType, getSystemInfo } from '@/platform/system'
+import { useUserStore } from '@/stores/user'
+import { AppUtils } from '@/utils'
+import { AppUpgradeModal } from '@/utils/appUpgradeModal'
+
+const log = createLogger('api/request')
+
+/** Options of one call. Keys not listed here are handed to the HTTP client unchanged (GET and POST). */
 export interface RequestOptions {
   /** title of the failure dialog, looked up from a message key when the request function is called */
   errorTitle?: string
   /** no failure dialog (401 and 426 still act) */
   silent?: boolean
+  /** ms; the platform's request time-out when absent */
   timeout?: number
+  /** "arraybuffer": resolve with the raw body, without judging an envelope */
   responseType?: 'text' | 'arraybuffer'
+  /** value of the Content-Type header */
   ContentType?: string
+  /** accepted and not acted on: pages that want a loading mask show their own */
   loadMask?: boolean
   [other: string]: unknown
 }
 
+/** What a failed request rejects with. An HTTP client failure is passed on as the client gave it. */
 export interface ApiError {
   code?: number
   message: string
   raw?: unknown
+}
+
+/** The body of every reply of the app server. */
+export interface ApiEnvelope<T = unknown> {
+  code: number
+  message?: string
+  data: T
+}
+
+/** The `data` of a code-426 reply. */
+export interface UpgradeNotice {
+  title?: string
+  changelogs?: string
+  app_link?: string
 }
 
 export interface Pagination {
@@ -36,17 +66,257 @@ export interface UploadForm {
 
 export type RequestData = Record<string, unknown> | unknown[] | undefined
 
-export function httpGet<T = unknown>(path: string, data?: RequestData, options?: RequestOptions): Promise<T> {
-  void path, data, options
-  return Promise.reject({ message: 'request layer not ready' } satisfies ApiError)
+const RETRIES = 3
+const RETRY_DELAYS = [1000, 2000, 3000]
+
+// told apart by identity, never by text: the server and the platform may use any words in any language
+const noNetworkErrors = new WeakSet<object>()
+// upload failures report their own dialog; no second one follows
+const reportedErrors = new WeakSet<object>()
+
+function noNetworkError(): ApiError {
+  const e: ApiError = { message: translate('request.networkfail') }
+  noNetworkErrors.add(e)
+  return e
 }
 
-export function httpPost<T = unknown>(path: string, data?: RequestData, options?: RequestOptions): Promise<T> {
-  void path, data, options
-  return Promise.reject({ message: 'request layer not ready' } satisfies ApiError)
+function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null
 }
 
-export function httpUpload<T = unknown>(path: string, form: UploadForm, options?: RequestOptions): Promise<T> {
-  void path, form, options
-  return Promise.reject({ message: 'request layer not ready' } satisfies ApiError)
+let systemInfo: { platform: string; appVersion: string } | undefined
+
+/** Read once, on first use; the OS and app version do not change during a run. */
+function system() {
+  if (!systemInfo) {
+    const s = getSystemInfo()
+    systemInfo = { platform: s.platform, appVersion: s.appVersion }
+  }
+  return systemInfo
+}
+
+export interface RequestConfig {
+  url: string
+  headers: Record<string, string>
+  silent: boolean
+  /** options for the HTTP client */
+  clientOptions: Record<string, unknown>
+  /** a full address given by the caller: no token, raw reply */
+  isOutside: boolean
+}
+
+/** The address, headers and options of one call; the token is read now, at the start of the call. */
+export function buildRequestConfig(path: string, options: RequestOptions = {}): RequestConfig {
+  const opts = { silent: false, loadMask: true, ContentType: 'application/json', ...options }
+  const isOutside = path.startsWith('http')
+  const url = isOutside ? path : appConfig.apiBaseUrl + path.replace(/^\//, '')
+  const headers: Record<string, string> = {
+    accept: 'application/json',
+    'X-Platform': system().platform,
+    'X-App-Version': system().appVersion,
+    'Content-Type': opts.ContentType,
+  }
+  const token = useUserStore().token
+  if (token && !isOutside) headers.Authorization = `Bearer ${token}`
+  const { loadMask: _loadMask, silent, ContentType: _type, errorTitle: _title, ...clientOptions } = opts
+  return { url, headers, silent: !!silent, clientOptions, isOutside }
+}
+
+function typeName(v: unknown): string {
+  return Object.prototype.toString.call(v).slice(8, -1)
+}
+
+/** The local date as "YYYY/MM/DD", the form the server reads dates in. */
+export function wireDate(d: Date): string {
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}/${p(d.getMonth() + 1)}/${p(d.getDate())}`
+}
+
+function isEmptyParam(v: unknown): boolean {
+  return v === undefined || v === null || v === '' || v === 'null' || v === 'undefined'
+}
+
+/**
+ * The wire form of a parameter record: keys beginning with "$" and empty values dropped, camelCase keys
+ * written snake_case, values of the named types passed through the converter. Nested values stay as they are.
+ */
+export function toRequestParams(
+  data: RequestData,
+  types: string | readonly string[] = ['Date'],
+  convert: (value: never) => unknown = wireDate as (value: never) => unknown,
+): RequestData {
+  if (!isObject(data) || Array.isArray(data)) return data
+  const names = (typeof types === 'string' ? types.split(',') : [...types]).map((t) => t.trim()).filter(Boolean)
+  const out: Record<string, unknown> = {}
+  for (const key of Object.keys(data)) {
+    if (key.startsWith('$')) continue
+    const value = data[key]
+    if (isEmptyParam(value)) continue
+    const wireKey = key.replace(/[A-Z]/g, (c) => `_${c}`).toLowerCase()
+    out[wireKey] = names.includes(typeName(value)) ? convert(value as never) : value
+  }
+  return out
+}
+
+export function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms))
+}
+
+async function networkAvailable(): Promise<boolean> {
+  try {
+    return (await getNetworkType()) !== 'none'
+  } catch {
+    return false
+  }
+}
+
+/** Acts on the two codes that concern the whole app, also for silent calls. */
+export function handleResponseCode(error: unknown): void {
+  if (!isObject(error)) return
+  if (error.code === 401) {
+    useUserStore().logout(false)
+  } else if (error.code === 426) {
+    const raw = isObject(error.raw) ? error.raw : {}
+    const notice: UpgradeNotice = isObject(raw.data) ? (raw.data as UpgradeNotice) : {}
+    try {
+      AppUpgradeModal.show({ desc: notice.title, changeLog: notice.changelogs || undefined, appStoreUrl: notice.app_link })
+    } catch (e) {
+      log.error('upgrade prompt failed', e)
+    }
+  }
+}
+
+/** The app's dialog is single: while another one is open it rejects, and this failure then shows nothing. */
+function showFailure(title: string, content: string): void {
+  AppUtils.showModal({ title, content, showCancel: false }).catch(() => undefined)
+}
+
+function reportFailure(error: unknown, silent: boolean, options: RequestOptions): void {
+  const code = isObject(error) ? error.code : undefined
+  if (code === 401 || code === 426) {
+    handleResponseCode(error)
+    return
+  }
+  if (silent || (isObject(error) && reportedErrors.has(error))) return
+  const message = isObject(error) && typeof error.message === 'string' ? error.message : ''
+  showFailure(options.errorTitle || translate('request.fail'), message || translate('request.failfuwu'))
+}
+
+/**
+ * Runs an attempt once a network is there. Without one it waits 1, 2 and 3 s between checks (four checks
+ * in all); any other failure, and the last missing network, is reported and ends the call.
+ */
+export async function withNetworkRetry<T>(
+  attempt: () => Promise<T>,
+  retries: number,
+  delays: readonly number[],
+  silent: boolean,
+  options: RequestOptions,
+): Promise<T> {
+  for (let i = 0; ; i++) {
+    try {
+      if (!(await networkAvailable())) throw noNetworkError()
+      return await attempt()
+    } catch (error) {
+      if (isObject(error) && noNetworkErrors.has(error) && i < retries) {
+        await sleep(delays[i] ?? 1000)
+        continue
+      }
+      reportFailure(error, silent, options)
+      throw error
+    }
+  }
+}
+
+/** Parses a JSON text and copies a record, so a caller never holds the transport's objects. */
+function normalise(body: unknown): unknown {
+  return AppUtils.asType(body)
+}
+
+/** Judges an envelope: only `code` decides, never the HTTP status. */
+function judge<T>(body: unknown): T {
+  const env = normalise(body)
+  const code = isObject(env) && typeof env.code === 'number' ? env.code : undefined
+  if (code !== 200) {
+    const message = isObject(env) && typeof env.message === 'string' && env.message ? env.message : translate('request.failfuwu')
+    const error: ApiError = { code, message, raw: env }
+    throw error
+  }
+  return (env as unknown as ApiEnvelope<T>).data
+}
+
+/** The core of GET and POST. */
+export function sendRequest<T>(path: string, method: HttpMethod = 'POST', data: RequestData = {}, options: RequestOptions = {}): Promise<T> {
+  const config = buildRequestConfig(path, options)
+  const { timeout, responseType, ...extra } = config.clientOptions
+  const type = responseType === 'arraybuffer' ? 'arraybuffer' : 'text'
+  const params = toRequestParams(data)
+  const attempt = async (): Promise<T> => {
+    const res = await httpTransport().request({
+      url: config.url,
+      method,
+      headers: config.headers,
+      data: params,
+      responseType: type,
+      timeout: typeof timeout === 'number' ? timeout : appConfig.requestTimeout,
+      extra,
+    })
+    if (type === 'arraybuffer' || config.isOutside) return res.data as T
+    return judge<T>(res.data)
+  }
+  return withNetworkRetry(attempt, RETRIES, RETRY_DELAYS, config.silent, options)
+}
+
+/** GET; the parameters travel as the query string. Resolves with the reply's `data`. */
+export function httpGet<T = unknown>(path: string, data: RequestData = {}, options: RequestOptions = {}): Promise<T> {
+  return sendRequest<T>(path, 'GET', data, options)
+}
+
+/** POST; the data travels as the JSON body. Resolves with the reply's `data`. */
+export function httpPost<T = unknown>(path: string, data: RequestData = {}, options: RequestOptions = {}): Promise<T> {
+  return sendRequest<T>(path, 'POST', data, options)
+}
+
+function serviceErrorText(e: unknown): string {
+  if (isObject(e)) {
+    if (typeof e.errMsg === 'string' && e.errMsg) return e.errMsg
+    if (typeof e.message === 'string' && e.message) return e.message
+  }
+  return ''
+}
+
+/**
+ * Multipart upload of one local file (`filePath`, as the field `fileKey`, default "file") with further fields.
+ * Resolves with the reply's `data`, or with the whole reply record for an outside address.
+ */
+export function httpUpload<T = unknown>(path: string, form: UploadForm, options: RequestOptions = {}): Promise<T> {
+  const config = buildRequestConfig(path, options)
+  const filePath = form.filePath ?? ''
+  const fileKey = form.fileKey ?? 'file'
+  const formData = form.formData ?? {}
+  const attempt = async (): Promise<T> => {
+    let reply
+    try {
+      reply = await httpTransport().upload({
+        url: config.url,
+        headers: config.headers,
+        filePath,
+        fileKey,
+        formData,
+        timeout: appConfig.uploadTimeout,
+      })
+    } catch (serviceError) {
+      log.error('uploaderr', serviceError)
+      const text = serviceErrorText(serviceError) || translate('request.sytemerror')
+      const error: ApiError = { code: 400, message: text, raw: serviceError }
+      if (!config.silent) showFailure(options.errorTitle || translate('request.failsytem'), text)
+      reportedErrors.add(error)
+      throw error
+    }
+    // the form names the file by its path only; its data never reaches the log
+    log.info('upload', { reply, form: { filePath, fileKey, formData }, url: config.url })
+    if (config.isOutside) return reply as T
+    return judge<T>(reply.data)
+  }
+  return withNetworkRetry(attempt, RETRIES, RETRY_DELAYS, config.silent, options)
 }

@@ -1,19 +1,99 @@
+import { fetchUserInfo } from '@/api/auth'
 import { appConfig } from '@/config/app'
+import {
+  clearLaunchArguments,
+  isAppVisible,
+  onAppHide,
+  onAppShow,
+  startAppState,
+} from '@/platform/app-state'
 import { addressFromHash, bindBrowserHistory } from '@/platform/history'
 import { createLogger } from '@/platform/log'
 import { nav } from '@/platform/navigation'
+import { push } from '@/platform/push'
+import { hidePlatformTabBar } from '@/platform/tab-bar'
+import { useUserStore } from '@/stores/user'
+import { AppUtils } from '@/utils'
+import { getDeviceInfo } from '@/utils/deviceInfo'
+import { globalData } from './globalData'
+import { handleDeepLink } from './deep-link'
+import { installLoginGuard } from './login-guard'
 
 const log = createLogger('app/launch')
 
+const BIND_MOBILE_PAGE = 'apps/auth/bind-mobile'
+
+function pathOf(address: string): string {
+  return address.replace(/^\/+/, '').split('?')[0]
+}
+
 /**
- * Start-up: the entry page first, then the page that the address asked for on top of it (through the
- * navigation interceptors, so the login guard applies).
+ * Launch, once per run: refresh the user record (a user without a phone number goes to the binding page),
+ * install the login guard, open the page the address asked for through it, then the push handling and the
+ * device record. A failed refresh has been reported by the request layer and does not stop the launch.
+ */
+export async function appLaunch(startAddress: string | null = null): Promise<void> {
+  const noted = startAddress ? pathOf(startAddress) : (nav.top()?.path ?? '')
+  const user = useUserStore()
+  let bindMobile = false
+  if (user.isLoggedIn) {
+    try {
+      const record = await fetchUserInfo()
+      if ((record?.mobile ?? null) === null && noted !== BIND_MOBILE_PAGE) bindMobile = true
+      else user.updateUserInfo(record)
+    } catch (e) {
+      log.error('获取用户信息失败', (e as { message?: string })?.message)
+    }
+  }
+  installLoginGuard()
+  if (startAddress) await nav.push(startAddress).catch((e) => log.warn(`cannot open ${startAddress}`, e))
+  if (bindMobile) AppUtils.router(`/${BIND_MOBILE_PAGE}`, 'to').catch((e) => log.warn('cannot open the binding page', e))
+  push.clearNotifications()
+  push.onMessage((m) => log.info(`收到推送消息: ${JSON.stringify(m)}`))
+  globalData.getDeviceInfo = getDeviceInfo
+}
+
+/** Show, each time the app comes to the front: refresh the user record, then open a deep link. */
+export async function appShow(): Promise<void> {
+  const user = useUserStore()
+  if (user.isLoggedIn) {
+    try {
+      user.updateUserInfo(await fetchUserInfo())
+    } catch (e) {
+      // reported by the request layer; this show's deep link waits for a show that works
+      log.warn('user refresh on show failed', (e as { message?: string })?.message)
+      return
+    }
+  }
+  handleDeepLink()
+}
+
+/** Hide, each time the app goes to the back: a deep link is handled once. */
+export function appHide(): void {
+  clearLaunchArguments()
+}
+
+/**
+ * Start-up: the entry page first, then launch, and show at once when the app is in front (a cold start);
+ * the page that the address asked for opens on top of the entry page through the login guard.
  */
 export async function startApp(): Promise<void> {
   const asked = addressFromHash()
+  await startAppState()
   await nav.restart(appConfig.entryPage)
   bindBrowserHistory()
-  if (asked && asked.split('?')[0] !== appConfig.entryPage) {
-    await nav.push(asked).catch((e) => log.warn(`cannot open ${asked}`, e))
-  }
+  onAppShow(() => {
+    nav.setAppVisible(true)
+    void appShow()
+  })
+  onAppHide(() => {
+    nav.setAppVisible(false)
+    appHide()
+  })
+  setTimeout(hidePlatformTabBar, 50)
+  const startAddress = asked && pathOf(asked) !== appConfig.entryPage ? asked : null
+  const launched = appLaunch(startAddress)
+  if (isAppVisible()) void appShow()
+  else nav.setAppVisible(false)
+  await launched
 }

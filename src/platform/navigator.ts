@@ -149,7 +149,8 @@ export function createNavigator({ pageExists = (() => true) as PageExists } = {}
   /** Goes back `delta` pages; the bottom page always stays. */
   async function back(delta = 1): Promise<void> {
     if (stack.length <= 1) return fail('navigateBack:fail cannot navigate back at first page')
-    const n = Math.min(Math.max(1, Math.floor(delta)), stack.length - 1)
+    // a count that is no number (NaN) would pop nothing yet announce a move back
+    const n = Math.min(Math.max(1, Number.isNaN(delta) ? 1 : Math.floor(delta)), stack.length - 1)
     const closing = stack.splice(stack.length - n, n)
     for (const p of closing.reverse()) unload(p)
     show(top())

@@ -1,0 +1,137 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+
+// the stand-in's seeded account (see README.md)
+const PHONE = process.env.STAND_IN_PHONE ?? '13800138000'
+const PASSWORD = process.env.STAND_IN_PASSWORD ?? 'pte123456'
+
+const pageOf = (page: Page, path: string) => page.locator(`.app-page[data-page="${path}"]`)
+
+/** Logs the seeded account in at the stand-in, as the login page does, and gives the record the user store keeps. */
+async function logInAtStandIn(request: APIRequestContext) {
+  const login = await (await request.post('/api/v1/auth/login', { data: { area_code: '86', mobile: PHONE, password: PASSWORD } })).json()
+  expect(login.code).toBe(200)
+  const token = login.data.access_token as string
+  const info = await (await request.get('/api/v1/account/userinfo', { headers: { Authorization: `Bearer ${token}` } })).json()
+  expect(info.code).toBe(200)
+  return { token, user: info.data }
+}
+
+/** Puts a login record into storage before the app starts, the way the user store keeps it. */
+async function storeLogin(page: Page, record: { token: string; user: unknown }) {
+  await page.addInitScript((r) => {
+    localStorage.setItem('useUserStore', JSON.stringify(r))
+    localStorage.setItem('token', JSON.stringify(r.token))
+  }, record)
+}
+
+/** Sends the app to the back and brings it to the front again, as the browser reports it. */
+async function hideAndShow(page: Page) {
+  await page.evaluate(async () => {
+    const setState = (state: 'hidden' | 'visible') => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state })
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => state === 'hidden' })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }
+    setState('hidden')
+    setState('visible')
+    // let anything the show started reach the screen
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+  })
+}
+
+/** Counts the replies to the user record refresh (launch and the first show each ask once). */
+function countUserInfoReplies(page: Page) {
+  const seen = { count: 0 }
+  page.on('response', (r) => {
+    if (r.url().includes('/api/v1/account/userinfo')) seen.count++
+  })
+  return seen
+}
+
+test('a page that needs login, opened while logged out, shows the login page; logged in, the same address opens it', async ({
+  page,
+  request,
+}) => {
+  const asked = '/#/apps/pte/practice?id=12&type=RA&repo=forecast'
+  await page.goto(asked)
+  const login = pageOf(page, 'apps/auth/login')
+  await expect(login).toBeVisible()
+  await expect(login.getByText('apps/auth/login')).toBeVisible()
+  await expect(login.getByText('not built yet')).toBeVisible()
+  await expect(pageOf(page, 'apps/pte/practice')).toHaveCount(0)
+
+  await storeLogin(page, await logInAtStandIn(request))
+  // a new start of the app at the same address (a hash change alone would stay in the running app)
+  await page.goto('about:blank')
+  await page.goto(asked)
+  await expect(pageOf(page, 'apps/pte/practice')).toBeVisible()
+  await expect(login).toHaveCount(0)
+  // the refreshed record is the stand-in's, and the user stays logged in
+  await expect
+    .poll(async () => JSON.parse((await page.evaluate(() => localStorage.getItem('useUserStore'))) ?? '{}').user?.mobile)
+    .toBe(PHONE)
+})
+
+test('a deep link given as "deeplink" opens its page once', async ({ page }) => {
+  const link = 'rerudovir://open?page=event&id=7'
+  await page.goto(`/?deeplink=${encodeURIComponent(link)}`)
+  const activity = pageOf(page, 'apps/common/activity')
+  await expect(activity).toBeVisible()
+  await expect(page).toHaveURL(/#\/apps\/common\/activity\?id=7$/)
+  // the link is taken out of the address, so a reload does not open it again
+  await expect(page).not.toHaveURL(/deeplink=/)
+
+  await hideAndShow(page)
+  await expect(activity).toHaveCount(1)
+  await page.goBack()
+  await expect(pageOf(page, 'apps/index/index')).toBeVisible()
+  await expect(activity).toHaveCount(0)
+})
+
+test('a deep link to a page that needs login opens the login page first', async ({ page }) => {
+  await page.goto(`/?deeplink=${encodeURIComponent('rerudovir://open?page=question&id=5&type=RA&repo=forecast')}`)
+  await expect(pageOf(page, 'apps/auth/login')).toBeVisible()
+  await expect(pageOf(page, 'apps/pte/practice')).toHaveCount(0)
+})
+
+test('a reply with code 401 logs the user out locally and shows no dialog', async ({ page }) => {
+  // a token the stand-in does not know is answered with 401
+  await storeLogin(page, {
+    token: 'st-expired',
+    user: { uuid: 'U1', nickname: 'Old', avatar: '', mobile: PHONE, area_code: '86', email: '', created_at: 1740787200 },
+  })
+  const replies = countUserInfoReplies(page)
+  await page.goto('/')
+  await expect.poll(() => replies.count).toBe(2)
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('useUserStore'))).toBe('{"token":null,"user":null}')
+  expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
+  await expect(page.locator('#app_modal_mask')).toHaveCount(0)
+  await expect(pageOf(page, 'apps/index/index')).toBeVisible()
+})
+
+test('a reply with another code shows the failure dialog with the server message', async ({ page, request }) => {
+  await storeLogin(page, await logInAtStandIn(request))
+  await page.route('**/api/v1/account/userinfo', (route) => route.fulfill({ json: { code: 500, message: '服务器忙', data: null } }))
+  await page.goto('/')
+  await expect(page.locator('#app_modal_mask')).toBeVisible()
+  await expect(page.getByText('请求失败')).toBeVisible()
+  await expect(page.getByText('服务器忙')).toBeVisible()
+})
+
+test('a reply with code 426 shows the upgrade prompt once', async ({ page, request }) => {
+  const record = await logInAtStandIn(request)
+  await storeLogin(page, record)
+  const notice = { title: '新版本 2.0 已发布', changelogs: '更快的评分', app_link: 'https://example.org/store/app' }
+  await page.route('**/api/v1/account/userinfo', (route) => route.fulfill({ json: { code: 426, message: 'upgrade', data: notice } }))
+  const replies = countUserInfoReplies(page)
+  await page.goto('/')
+  await expect.poll(() => replies.count).toBe(2)
+  await expect(page.locator('#app_upgrade_modal_mask')).toBeVisible()
+  await expect(page.locator('#app_upgrade_modal_mask')).toHaveCount(1)
+  await expect(page.locator('#app_upgrade_modal_desc')).toHaveText(notice.title)
+  await expect(page.locator('#app_upgrade_modal_change_log')).toHaveText(notice.changelogs)
+  await expect(page.locator('#app_upgrade_modal_button')).toBeVisible()
+  await expect(page.locator('#app_modal_mask')).toHaveCount(0)
+  // 426 does not end the login
+  expect(JSON.parse((await page.evaluate(() => localStorage.getItem('useUserStore')))!).token).toBe(record.token)
+})

@@ -1,0 +1,138 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { buildStandIn } from '../app'
+import { authSettings } from './auth'
+
+let app: FastifyInstance
+
+beforeAll(async () => {
+  ;({ app } = await buildStandIn({ distDir: null }))
+})
+afterAll(() => app.close())
+
+async function login(): Promise<string> {
+  const r = await app.inject({
+    method: 'POST',
+    url: '/api/v1/auth/login',
+    payload: { mobile: authSettings.phone, area_code: '86', password: authSettings.password },
+  })
+  return r.json().data.access_token as string
+}
+
+/** MPEG-1 layer III frames of silence: 128 kbit/s at 44.1 kHz, 417 bytes each, 26 ms each. */
+function mp3(frames: number): Buffer {
+  const frame = Buffer.alloc(417)
+  frame.set([0xff, 0xfb, 0x90, 0x64])
+  return Buffer.concat(Array.from({ length: frames }, () => frame))
+}
+
+function multipart(fields: Record<string, string>, file: Buffer, fileName = 'a.mp3') {
+  const boundary = '----standin'
+  const parts: Buffer[] = []
+  for (const [k, v] of Object.entries(fields)) {
+    parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`))
+  }
+  parts.push(
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="answer[audio]"; filename="${fileName}"\r\nContent-Type: audio/mpeg\r\n\r\n`,
+    ),
+    file,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  )
+  return { payload: Buffer.concat(parts), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
+}
+
+const get = (url: string, token?: string) =>
+  app.inject({ method: 'GET', url: `/api/v1/${url}`, headers: token ? { authorization: `Bearer ${token}` } : {} })
+const post = (url: string, payload: unknown, token?: string) =>
+  app.inject({
+    method: 'POST',
+    url: `/api/v1/${url}`,
+    payload: payload as Record<string, unknown>,
+    headers: token ? { authorization: `Bearer ${token}` } : {},
+  })
+
+describe('practice stand-in', () => {
+  it('answers 401 to a token that names no session', async () => {
+    expect((await get('practice/last?repo=full&question_type=RA', 'made-up')).json().code).toBe(401)
+    expect((await post('practice/answer', { question_id: 101, answer: {}, duration: 1 })).json().code).toBe(401)
+  })
+
+  it('keeps the last practice per account, across logins', async () => {
+    const first = await login()
+    await post('practice/last', { repo: 'full', question_id: 102, question_type: 'RA' }, first)
+    const second = await login()
+    const last = (await get('practice/last?repo=full&question_type=RA', second)).json().data
+    expect(last).toMatchObject({ question_id: 102, question_type: 'RA' })
+    await post('practice/last/clear', { repo: 'full', question_type: 'RA' }, second)
+    expect((await get('practice/last?repo=full&question_type=RA', second)).json().data).toEqual({})
+  })
+
+  it('refuses a spoken answer that is not an mp3', async () => {
+    const token = await login()
+    const form = multipart({ question_id: '101', duration: '5', 'answer[mode]': '', 'answer[text]': '' }, Buffer.from('RIFF....WAVE'))
+    const r = await app.inject({ method: 'POST', url: '/api/v1/practice/answer', ...form, headers: { ...form.headers, authorization: `Bearer ${token}` } })
+    expect(r.json().code).toBe(422)
+  })
+
+  it('keeps an mp3 answer with its form fields, and scores it after two running polls', async () => {
+    const token = await login()
+    const form = multipart(
+      { question_id: '101', duration: '5', 'answer[mode]': 'one-sentence', 'answer[text]': 'Researchers have also found' },
+      mp3(200),
+    )
+    const r = await app.inject({ method: 'POST', url: '/api/v1/practice/answer', ...form, headers: { ...form.headers, authorization: `Bearer ${token}` } })
+    const attempt = r.json().data
+    expect(attempt).toMatchObject({ question_id: 101, question_type: 'RA', is_scored: false })
+    expect(attempt.answer).toMatchObject({ mode: 'one-sentence', text: 'Researchers have also found' })
+
+    const received = (await get(`__stand-in/practice/answers/${attempt.id}`)).json().data
+    expect(received).toMatchObject({ question_id: '101', duration: '5', 'answer[mode]': 'one-sentence', file_field: 'answer[audio]' })
+
+    const recording = await get(attempt.answer.audio_url.replace('/api/v1/', ''))
+    expect(recording.headers['content-type']).toBe('audio/mpeg')
+
+    await post(`practice/score/${attempt.id}`, {}, token)
+    const statuses = []
+    for (let i = 0; i < 3; i++) statuses.push((await get(`practice/score/${attempt.id}/status`, token)).json().data.status)
+    expect(statuses).toEqual([1, 1, 2])
+    const detail = (await get(`practice/logs/${attempt.id}`, token)).json().data
+    expect(detail.is_scored).toBe(true)
+    expect(detail.scoring_details).toHaveProperty('overall.max', 90)
+    expect(detail.scoring_details).toHaveProperty('pronunciation_analysis.words')
+    expect(detail.scoring_details).toHaveProperty('ability_analysis')
+
+    const mine = (await get(`practice/logs?question_id=101&is_self=1&page=1&page_size=10`, token)).json().data
+    expect(mine.items[0]).toMatchObject({ id: attempt.id, scoring_details: { max_score: 90 } })
+  })
+
+  it('fails the scorings of one session only when a test asks for it', async () => {
+    const failing = await login()
+    const other = await login()
+    await post('__stand-in/scoring', { fail: true }, failing)
+    const answer = (token: string) => post('practice/answer', { question_id: 801, answer: { text: 'Short text.' }, duration: 30 }, token)
+    const a = (await answer(failing)).json().data
+    const b = (await answer(other)).json().data
+    const poll = async (id: number, token: string) => {
+      let status = 1
+      for (let i = 0; i < 4 && status !== 2 && status !== 3; i++) status = (await get(`practice/score/${id}/status`, token)).json().data.status
+      return status
+    }
+    expect(await poll(a.id, failing)).toBe(3)
+    expect(await poll(b.id, other)).toBe(2)
+    await post('__stand-in/scoring', { fail: false }, failing)
+  })
+
+  it.each([
+    ['MCM_L', 1601, { choices: ['A', 'C', 'E'] }, 3],
+    ['HIW', 2101, { choices: ['[rare]', '[sky]'] }, 2],
+    ['FIB_L', 1701, { fills: [{ code: '[memory]', answer: 'memory' }, { code: '[emotions]', answer: 'motion' }] }, 1],
+    ['RO', 1201, { order: [2, 4, 1, 5, 3] }, 4],
+    ['MCS_L', 1901, { choice: 'B' }, 1],
+  ])('marks a %s answer at once', async (_type, questionId, answer, score) => {
+    const token = await login()
+    const attempt = (await post('practice/answer', { question_id: questionId, answer, duration: 20 }, token)).json().data
+    expect(attempt.is_scored).toBe(true)
+    expect(attempt.scoring_details.overall.score).toBe(score)
+  })
+})

@@ -1,0 +1,39 @@
+import { httpGet } from './request'
+
+export interface DictionaryPhonetic {
+  /** "us", "uk" or "tts" (a synthesised pronunciation) */
+  accent: string
+  symbol?: string
+  /** URL of the pronunciation sound */
+  speech?: string
+}
+
+export interface DictionaryDefinition {
+  pos?: string
+  trans?: string
+}
+
+export interface DictionaryExample {
+  text?: string
+  trans?: string
+}
+
+/** One dictionary entry; a reply without `word` means the word is not in the dictionary. */
+export interface DictionaryEntry {
+  word?: string
+  phonetic?: DictionaryPhonetic[]
+  definition?: DictionaryDefinition[]
+  examples?: DictionaryExample[]
+  /** "high", "middle" or "low" */
+  frequency_level?: string
+  /** any of "spelling", "meaning", "pronunciation" */
+  labels?: string[]
+}
+
+/**
+ * Looks a word up. The word is written into the address as a query value; no loading mask and no title of its
+ * own, so a failure shows the request layer's default failure dialog and rejects.
+ */
+export function queryDictionary(word: string): Promise<DictionaryEntry> {
+  return httpGet<DictionaryEntry>(`dictionary/queryv2?word=${encodeURIComponent(word)}`, {}, { loadMask: false })
+}

@@ -1,0 +1,93 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+
+vi.mock('@/api/auth', () => ({ fetchUserInfo: vi.fn() }))
+
+import { fetchUserInfo } from '@/api/auth'
+import { nav } from '@/platform/navigation'
+import { useUserStore } from '@/stores/user'
+import { getDeviceInfo } from '@/utils/deviceInfo'
+import { globalData } from './globalData'
+import { appLaunch, appShow } from './launch'
+import { installLoginGuard } from './login-guard'
+
+const OLD = { uuid: 'u1', nickname: 'Ann', avatar: '', mobile: '139', area_code: '86', email: '', created_at: 1 }
+const fetched = vi.mocked(fetchUserInfo)
+const pushBridge = {
+  clearNotifications: vi.fn(),
+  onMessage: vi.fn(),
+  getClientId: vi.fn(async () => ''),
+}
+
+const paths = () => nav.stack.map((p) => p.path)
+
+beforeEach(async () => {
+  setActivePinia(createPinia())
+  fetched.mockReset()
+  pushBridge.clearNotifications.mockClear()
+  pushBridge.onMessage.mockClear()
+  ;(globalThis as { appNative?: unknown }).appNative = { push: pushBridge }
+  globalData.getDeviceInfo = undefined
+  await nav.restart('apps/index/index')
+})
+
+afterEach(() => {
+  installLoginGuard()()
+  delete (globalThis as { appNative?: unknown }).appNative
+})
+
+function logIn() {
+  useUserStore().setLoginState('t1', { ...OLD })
+}
+
+describe('launch', () => {
+  it('sends a user without a phone number to the binding page and keeps the old record; show then merges it', async () => {
+    logIn()
+    fetched.mockResolvedValue({ ...OLD, nickname: 'New', mobile: null })
+    await appLaunch()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(paths()).toEqual(['apps/index/index', 'apps/auth/bind-mobile'])
+    expect(useUserStore().user).toEqual(OLD)
+    await appShow()
+    expect(useUserStore().user).toEqual({ ...OLD, nickname: 'New', mobile: null })
+  })
+
+  it('merges the record when the app starts on the binding page itself', async () => {
+    logIn()
+    fetched.mockResolvedValue({ ...OLD, mobile: null })
+    await appLaunch('apps/auth/bind-mobile')
+    expect(paths()).toEqual(['apps/index/index', 'apps/auth/bind-mobile'])
+    expect(useUserStore().user?.mobile).toBeNull()
+  })
+
+  it('goes on after a failed refresh: guard, push handling and device record are set up', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    logIn()
+    fetched.mockRejectedValue({ code: 500, message: 'down' })
+    await appLaunch()
+    expect(error).toHaveBeenCalledWith(expect.stringContaining('获取用户信息失败'), 'down')
+    expect(pushBridge.clearNotifications).toHaveBeenCalled()
+    expect(globalData.getDeviceInfo).toBe(getDeviceInfo)
+    useUserStore().logout(false)
+    await nav.push('apps/pte/practice')
+    expect(nav.top()?.path).toBe('apps/auth/login')
+  })
+
+  it('logged out, fetches nothing and has the guard in place before it returns to the caller', async () => {
+    const launched = appLaunch('apps/pte/practice?id=5&type=RA&repo=forecast')
+    await nav.push('apps/study/plan')
+    await launched
+    expect(fetched).not.toHaveBeenCalled()
+    // the start address went through the guard as well
+    expect(paths()).toEqual(['apps/index/index', 'apps/auth/login', 'apps/auth/login'])
+  })
+
+  it('logs each push message as JSON and does nothing else with it', async () => {
+    const info = vi.spyOn(console, 'info').mockImplementation(() => undefined)
+    await appLaunch()
+    const deliver = pushBridge.onMessage.mock.calls[0][0] as (m: unknown) => void
+    deliver({ type: 'receive', data: { title: 'Hi' } })
+    expect(info).toHaveBeenCalledWith(expect.stringContaining('收到推送消息: {"type":"receive","data":{"title":"Hi"}}'))
+    expect(paths()).toEqual(['apps/index/index'])
+  })
+})

@@ -1,0 +1,55 @@
+import { storage } from '@/platform/storage'
+
+/** The tab bar's highlighted item (0 home, 2 courses, 3 my account); never 1, study is no tab. */
+export const STORAGE_ACTIVE_TAB_INDEX = 'activeTabIndex'
+
+export interface TabItem {
+  /** message key of the label */
+  label: string
+  page: string
+  /** study is pushed as an ordinary page; the others are tab pages */
+  push?: boolean
+  icon: string
+  activeIcon: string
+}
+
+export const tabItems: readonly TabItem[] = Object.freeze([
+  {
+    label: 'index.home',
+    page: '/apps/index/index',
+    icon: '/static/images/tabs/home.png',
+    activeIcon: '/static/images/tabs/home-active.png',
+  },
+  {
+    label: 'index.study',
+    page: '/apps/pte/questions',
+    push: true,
+    icon: '/static/images/tabs/student.png',
+    activeIcon: '/static/images/tabs/student.png',
+  },
+  {
+    label: 'index.courses',
+    page: '/apps/courses/index',
+    icon: '/static/images/tabs/courses.png',
+    activeIcon: '/static/images/tabs/courses-active.png',
+  },
+  {
+    label: 'index.mine',
+    page: '/apps/mine/mine',
+    icon: '/static/images/tabs/profile.png',
+    activeIcon: '/static/images/tabs/profile-active.png',
+  },
+])
+
+const TAB_INDEXES = [0, 2, 3]
+
+/** The stored highlighted index; anything else than a tab item's index counts as home. */
+export function storedTabIndex(): number {
+  const n = storage.get<unknown>(STORAGE_ACTIVE_TAB_INDEX)
+  return typeof n === 'number' && TAB_INDEXES.includes(n) ? n : 0
+}
+
+/** What each tab page does when it is created: remember its own item. */
+export function setActiveTabIndex(index: 0 | 2 | 3): void {
+  storage.set(STORAGE_ACTIVE_TAB_INDEX, index)
+}

@@ -1,0 +1,5 @@
+import UxBottomDrawer from './UxBottomDrawer.vue'
+
+export type UxBottomDrawerInstance = InstanceType<typeof UxBottomDrawer>
+export { UxBottomDrawer }
+export default UxBottomDrawer

@@ -1,0 +1,4 @@
+import UxCard from './UxCard.vue'
+
+export { UxCard }
+export default UxCard

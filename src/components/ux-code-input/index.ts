@@ -1,0 +1,4 @@
+import UxCodeInput from './UxCodeInput.vue'
+
+export { UxCodeInput }
+export default UxCodeInput

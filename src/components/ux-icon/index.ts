@@ -1,0 +1,5 @@
+import UxIcon from './UxIcon.vue'
+
+export { iconSize } from './size'
+export { UxIcon }
+export default UxIcon

@@ -1,0 +1,4 @@
+import UxLoading from './UxLoading.vue'
+
+export { UxLoading }
+export default UxLoading

@@ -1,0 +1,4 @@
+import UxSvg from './UxSvg.vue'
+
+export { UxSvg }
+export default UxSvg

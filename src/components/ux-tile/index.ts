@@ -1,0 +1,4 @@
+import UxTile from './UxTile.vue'
+
+export { UxTile }
+export default UxTile

@@ -1,0 +1,351 @@
+import { onMounted, onUnmounted, readonly, ref, type Ref } from 'vue'
+import {
+  EVT_AUDIO_PLAYER_ENDED,
+  EVT_AUDIO_PLAYER_LOAD_FAILED,
+  EVT_AUDIO_PLAYER_LOAD_SUCCESS,
+  EVT_STOP_ALL_AUDIO_PLAYERS,
+  type AudioPlayerEndedPayload,
+  type AudioPlayerLoadFailedPayload,
+  type AudioPlayerLoadSuccessPayload,
+} from '@/constants/events'
+import { createAudio as createPlatformAudio, type CreateAudio, type PlatformAudio } from '@/platform/audio'
+import { bus } from '@/platform/bus'
+import { onHide, onUnload } from '@/platform/lifecycle'
+import { createLogger } from '@/platform/log'
+import { nav } from '@/platform/navigation'
+import { formatMinSec } from '@/utils/format'
+import { useEventListener } from './useEventListener'
+
+const log = createLogger('composables/useAudioPlayer')
+
+export const MAX_AUDIO_RETRIES = 3
+const LOAD_WATCHDOG_MS = 3000
+const DURATION_POLL_MS = 300
+const START_DELAY_MS = 50
+const HIDE_CHECK_MS = 300
+
+export interface AudioPlayerOptions {
+  loop?: boolean
+  /** play as soon as a load has yielded a duration, unless the user (or another player) paused it */
+  autoplay?: boolean
+  /** the platform audio; tests pass a fake */
+  createAudio?: CreateAudio
+  /** whether the page stack is empty; a hidden page's player pauses only then */
+  isPageStackEmpty?: () => boolean
+}
+
+/** What `useAudioPlayer` and `useAudioPlayerlazy` give their owner. */
+export interface AudioPlayer {
+  playing: Readonly<Ref<boolean>>
+  /** seconds: whole seconds rounded up while playing, the exact position after a stop */
+  currentTime: Readonly<Ref<number>>
+  /** whole seconds, at least 1 once known, 0 until then */
+  duration: Readonly<Ref<number>>
+  volume: Readonly<Ref<number>>
+  /** "loading", "error", or the time left as "MM:SS" (a lazy player shows its given length before loading) */
+  remainingTime: Readonly<Ref<string>>
+  play: () => void
+  pause: () => void
+  stop: () => void
+  seek: (seconds: number) => void
+  setAudio: (src: string) => void
+  setSpeed: (rate: number) => void
+  setVolume: (volume: number) => void
+}
+
+/**
+ * Plays one audio source (URL or temporary file path) for the component that creates it, one player of the
+ * app at a time: `play` sends "stopAllAudioPlayers" with its audio and starts 50 ms later. A load that fails,
+ * or shows no can-play within 3 s, is tried again up to 3 times after 1, 2 and 4 s; then `remainingTime` reads
+ * "error" and "AudioPlayerLoadFailed" is sent. Loads report "AudioPlayerLoadSuccess", the end "AudioPlayerEnded".
+ * Loads on mount; released on unmount and when its page unloads.
+ */
+export function useAudioPlayer(
+  source: string,
+  {
+    loop = false,
+    autoplay = false,
+    createAudio = createPlatformAudio,
+    isPageStackEmpty = () => nav.stack.length === 0,
+  }: AudioPlayerOptions = {},
+): AudioPlayer {
+  const playing = ref(false)
+  const currentTime = ref(0)
+  const duration = ref(0)
+  const volume = ref(1)
+  const remainingTime = ref('loading')
+
+  let src = source
+  let audio: PlatformAudio | null = null
+  let loadHandled = false
+  let ended = false
+  let failed = false
+  let pausedByUser = false
+  let retryCount = 0
+  let reloadTimer: ReturnType<typeof setTimeout> | undefined
+  let watchdogTimer: ReturnType<typeof setTimeout> | undefined
+  let pollTimer: ReturnType<typeof setInterval> | undefined
+  let startTimer: ReturnType<typeof setTimeout> | undefined
+  const hideTimers = new Set<ReturnType<typeof setTimeout>>()
+
+  const clearWatchdog = () => {
+    clearTimeout(watchdogTimer)
+    watchdogTimer = undefined
+  }
+  const clearReload = () => {
+    clearTimeout(reloadTimer)
+    reloadTimer = undefined
+  }
+  const stopPoll = () => {
+    clearInterval(pollTimer)
+    pollTimer = undefined
+  }
+  // a start still waiting for its 50 ms must not outlive a pause or another player's start
+  const cancelStart = () => {
+    clearTimeout(startTimer)
+    startTimer = undefined
+  }
+
+  function startWatchdog() {
+    clearWatchdog()
+    const loadSrc = src
+    watchdogTimer = setTimeout(() => {
+      watchdogTimer = undefined
+      if (loadHandled || ended || !audio) return
+      if (src !== loadSrc) return
+      log.warn('audio load timed out', { src: loadSrc, after: LOAD_WATCHDOG_MS })
+      retry()
+    }, LOAD_WATCHDOG_MS)
+  }
+
+  function loaded(a: PlatformAudio) {
+    stopPoll()
+    duration.value = Math.max(1, Math.ceil(a.duration))
+    remainingTime.value = formatMinSec(duration.value)
+    retryCount = 0
+    bus.emit(EVT_AUDIO_PLAYER_LOAD_SUCCESS, {
+      src,
+      duration: duration.value,
+      audio: a,
+    } satisfies AudioPlayerLoadSuccessPayload)
+    if (autoplay && !pausedByUser) play()
+  }
+
+  function wire(a: PlatformAudio) {
+    const mine = () => a === audio
+    a.on('canplay', () => {
+      if (!mine() || loadHandled || ended) return
+      loadHandled = true
+      clearWatchdog()
+      stopPoll()
+      // some platforms report can-play before they know the length
+      if (a.duration > 0) return loaded(a)
+      pollTimer = setInterval(() => {
+        if (!mine()) return stopPoll()
+        if (a.duration > 0) loaded(a)
+      }, DURATION_POLL_MS)
+    })
+    a.on('error', (info) => {
+      if (mine()) retry(info.message)
+    })
+    a.on('timeupdate', () => {
+      if (!mine() || ended) return
+      currentTime.value = Math.ceil(a.currentTime)
+      // before the length is known there is no time left to show; "loading" stays
+      if (duration.value > 0) remainingTime.value = formatMinSec(Math.max(0, duration.value - currentTime.value))
+    })
+    a.on('play', () => {
+      if (!mine()) return
+      ended = false
+      playing.value = true
+    })
+    a.on('pause', () => {
+      if (mine()) playing.value = false
+    })
+    a.on('stop', () => {
+      if (!mine()) return
+      playing.value = false
+      currentTime.value = a.currentTime
+      if (duration.value > 0) remainingTime.value = formatMinSec(Math.max(0, duration.value - currentTime.value))
+    })
+    a.on('ended', () => {
+      if (!mine()) return
+      a.stop()
+      ended = true
+      bus.emit(EVT_AUDIO_PLAYER_ENDED, { src } satisfies AudioPlayerEndedPayload)
+    })
+  }
+
+  function load() {
+    if (!src) {
+      log.warn('Audio source is required')
+      return
+    }
+    if (!audio) {
+      audio = createAudio()
+      wire(audio)
+    }
+    loadHandled = false
+    audio.loop = loop
+    audio.volume = volume.value
+    audio.src = src
+    startWatchdog()
+  }
+
+  function destroyAudio() {
+    stopPoll()
+    const a = audio
+    audio = null
+    if (!a) return
+    try {
+      a.stop()
+      a.destroy()
+    } catch (e) {
+      log.warn('audio release failed', e)
+    }
+  }
+
+  function retry(reason = 'load failed') {
+    if (failed) return
+    log.warn(`audio ${reason} (retry ${retryCount}/${MAX_AUDIO_RETRIES})`, { src })
+    clearWatchdog()
+    if (retryCount < MAX_AUDIO_RETRIES) {
+      retryCount += 1
+      remainingTime.value = 'loading'
+      const failedSrc = src
+      clearReload()
+      reloadTimer = setTimeout(
+        () => {
+          reloadTimer = undefined
+          if (src !== failedSrc) {
+            log.info('reload dropped: the source changed', { src: failedSrc })
+            return
+          }
+          destroyAudio()
+          load()
+        },
+        1000 * 2 ** (retryCount - 1),
+      )
+      return
+    }
+    failed = true
+    ended = true
+    playing.value = false
+    remainingTime.value = 'error'
+    bus.emit(EVT_AUDIO_PLAYER_LOAD_FAILED, {
+      src,
+      retryCount: MAX_AUDIO_RETRIES,
+      maxRetries: MAX_AUDIO_RETRIES,
+    } satisfies AudioPlayerLoadFailedPayload)
+  }
+
+  function play() {
+    bus.emit(EVT_STOP_ALL_AUDIO_PLAYERS, audio ?? undefined)
+    cancelStart()
+    startTimer = setTimeout(() => {
+      startTimer = undefined
+      if (!audio) return
+      audio.play()
+      pausedByUser = false
+    }, START_DELAY_MS)
+  }
+
+  function pause() {
+    if (!audio) return
+    cancelStart()
+    audio.pause()
+    pausedByUser = true
+  }
+
+  function stop() {
+    if (!audio) return
+    cancelStart()
+    audio.stop()
+  }
+
+  function seek(seconds: number) {
+    if (!audio) return
+    const to = Math.min(Math.max(0, Number.isFinite(seconds) ? seconds : 0), duration.value)
+    audio.seek(to)
+    loadHandled = true
+  }
+
+  function setAudio(next: string) {
+    if (!next || next === src) return
+    clearReload()
+    clearWatchdog()
+    cancelStart()
+    stopPoll()
+    audio?.stop()
+    src = next
+    loadHandled = false
+    ended = false
+    failed = false
+    retryCount = 0
+    currentTime.value = 0
+    duration.value = 0
+    remainingTime.value = 'loading'
+    if (audio) {
+      audio.src = next
+      // without it a new source that never answers would read "loading" for ever
+      startWatchdog()
+    } else load()
+  }
+
+  function setSpeed(rate: number) {
+    if (audio) audio.playbackRate = rate
+  }
+
+  function setVolume(v: number) {
+    if (!audio || !(v >= 0 && v <= 1)) return
+    audio.volume = v
+    volume.value = v
+  }
+
+  function release() {
+    clearReload()
+    clearWatchdog()
+    cancelStart()
+    for (const t of hideTimers) clearTimeout(t)
+    hideTimers.clear()
+    destroyAudio()
+  }
+
+  useEventListener(
+    EVT_STOP_ALL_AUDIO_PLAYERS,
+    (starting?: unknown) => {
+      if (!audio || starting === audio) return
+      cancelStart()
+      audio.stop()
+      playing.value = false
+      pausedByUser = true
+    },
+    { inComponent: true },
+  )
+
+  onMounted(load)
+  onUnmounted(release)
+  onUnload(release)
+  onHide(() => {
+    const t = setTimeout(() => {
+      hideTimers.delete(t)
+      if (isPageStackEmpty()) pause()
+    }, HIDE_CHECK_MS)
+    hideTimers.add(t)
+  })
+
+  return {
+    playing: readonly(playing),
+    currentTime: readonly(currentTime),
+    duration: readonly(duration),
+    volume: readonly(volume),
+    remainingTime: readonly(remainingTime),
+    play,
+    pause,
+    stop,
+    seek,
+    setAudio,
+    setSpeed,
+    setVolume,
+  }
+}

@@ -1,0 +1,48 @@
+import type { PlatformAudio } from '@/platform/audio'
+
+/**
+ * Names of the app-wide bus events (`bus` of src/platform/bus). Every sender and listener takes the name from
+ * here, so a search for the constant finds all of them.
+ */
+
+/** Payload: the starting player's audio object, or none to stop every player. */
+export const EVT_STOP_ALL_AUDIO_PLAYERS = 'stopAllAudioPlayers'
+/** No payload: the question editor stops its model reading. */
+export const EVT_STOP_AUDIO_PLAYER = 'stopAudioPlayer'
+/** No payload: the question editor pauses its model reading. */
+export const EVT_PAUSE_AUDIO_PLAYER = 'pauseAudioPlayer'
+/** No payload: a locked (exam) audio widget starts playing. */
+export const EVT_AUTO_PLAY_AUDIO = 'autoPlayAudio'
+/** Payload `AudioPlayerEndedPayload`: a player reached the end of its audio. */
+export const EVT_AUDIO_PLAYER_ENDED = 'AudioPlayerEnded'
+/** Payload `AudioPlayerLoadSuccessPayload`: a load of a player yielded a duration. */
+export const EVT_AUDIO_PLAYER_LOAD_SUCCESS = 'AudioPlayerLoadSuccess'
+/** Payload `AudioPlayerLoadFailedPayload`: the last reload of a source failed too. */
+export const EVT_AUDIO_PLAYER_LOAD_FAILED = 'AudioPlayerLoadFailed'
+
+export interface AudioPlayerEndedPayload {
+  src: string
+}
+
+export interface AudioPlayerLoadSuccessPayload {
+  src: string
+  /** whole seconds, at least 1 */
+  duration: number
+  /** the platform audio object of the player */
+  audio: PlatformAudio
+}
+
+export interface AudioPlayerLoadFailedPayload {
+  src: string
+  retryCount: number
+  maxRetries: number
+}
+
+/** Payload: the question id, or none. An answer or a scoring finished; the attempt history reloads. */
+export const EVT_SHOW_QUESTION_RESULT = 'show-question-result'
+/** No payload: an answer was accepted; the question-bank pages and the study plan refresh on their next show. */
+export const EVT_ANSWER_SUBMITTED = 'answerSubmitted'
+/** Payload: an attempt id. The attempt history asks the practice page to score that attempt. */
+export const EVT_AI_RATING_MODAL = 'aiRatingModal'
+/** No payload: the official sample under a question started; the practice page stops its run. */
+export const EVT_DEMO_AUDIO_PLAYING = 'demoAudioPlaying'

@@ -1,0 +1,46 @@
+import type { OneClickLoginStyle } from '@/platform/one-click-login'
+import { legalPages } from './legalPages'
+
+const PRIMARY = '#FCAA38'
+
+/**
+ * The look of the one-click authorisation view. Its texts are fixed Chinese in both languages; the tick of
+ * the agreement line starts ticked only on iOS.
+ */
+export function oneClickLoginStyle(isIOS: boolean): OneClickLoginStyle {
+  return {
+    fullScreen: true,
+    backgroundImage: '/static/images/mine/dlbg.png',
+    authButton: {
+      title: '本机号码一键登录',
+      normalColor: PRIMARY,
+      highlightColor: PRIMARY,
+      disabledColor: PRIMARY,
+      textColor: '#ffffff',
+      borderRadius: '10px',
+    },
+    otherLoginButton: {
+      visible: true,
+      title: '其他登录方式',
+      normalColor: 'transparent',
+      highlightColor: 'transparent',
+      textColor: PRIMARY,
+      borderColor: PRIMARY,
+      borderRadius: '10px',
+    },
+    privacyTerms: {
+      defaultCheckBoxState: isIOS,
+      checkBoxSize: 12,
+      uncheckedImage: '/static/images/mine/uncheck.png',
+      checkedImage: '/static/images/mine/check.png',
+      textColor: '#9CA3AF',
+      termsColor: '#111827',
+      prefix: '我已阅读并同意',
+      suffix: '并使用本机号码登录',
+      privacyItems: [
+        { title: '用户协议', url: legalPages.userAgreement },
+        { title: '隐私政策', url: legalPages.privacyPolicy },
+      ],
+    },
+  }
+}

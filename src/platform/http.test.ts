@@ -1,0 +1,102 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { encodeQuery, fetchTransport } from './http'
+import { releaseTempFile, saveTempFile } from './temp-files'
+
+function stubFetch(impl: (url: string, init: RequestInit) => Promise<Response>) {
+  const fn = vi.fn(impl)
+  vi.stubGlobal('fetch', fn)
+  return fn
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals()
+  vi.useRealTimers()
+})
+
+const base = { headers: { accept: 'application/json', 'Content-Type': 'application/json' }, responseType: 'text' as const, timeout: 1000 }
+
+describe('fetchTransport.request', () => {
+  it('writes GET parameters into the query, lists as repeated keys', async () => {
+    const f = stubFetch(async () => new Response('{"code":200}', { status: 200 }))
+    const res = await fetchTransport.request({ ...base, url: '/api/v1/q?x=1', method: 'GET', data: { kw: 'a b', types: ['RA', 'WE'], f: { a: 1 } } })
+    expect(f.mock.calls[0][0]).toBe('/api/v1/q?x=1&kw=a%20b&types=RA&types=WE&f=%7B%22a%22%3A1%7D')
+    expect(f.mock.calls[0][1].body).toBeUndefined()
+    expect(res).toMatchObject({ statusCode: 200, data: '{"code":200}' })
+  })
+
+  it('sends POST data as a JSON body, or as a form when the content type says so', async () => {
+    const f = stubFetch(async () => new Response('ok'))
+    await fetchTransport.request({ ...base, url: '/a', method: 'POST', data: { a: 1 } })
+    await fetchTransport.request({
+      ...base,
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      url: '/a',
+      method: 'POST',
+      data: { a: 1, b: 'x y' },
+    })
+    expect(f.mock.calls.map((c) => c[1].body)).toEqual(['{"a":1}', 'a=1&b=x%20y'])
+  })
+
+  it('gives an arraybuffer body for responseType "arraybuffer"', async () => {
+    stubFetch(async () => new Response(new Uint8Array([1, 2, 3])))
+    const res = await fetchTransport.request({ ...base, responseType: 'arraybuffer', url: '/f', method: 'GET' })
+    expect(new Uint8Array(res.data as ArrayBuffer)).toEqual(new Uint8Array([1, 2, 3]))
+  })
+
+  it('fails with "request:fail timeout" when no answer comes in time', async () => {
+    vi.useFakeTimers()
+    stubFetch(
+      (_url, init) =>
+        new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
+    )
+    const call = fetchTransport.request({ ...base, url: '/slow', method: 'GET' }).catch((e) => e)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(await call).toEqual({ errMsg: 'request:fail timeout', message: 'request:fail timeout' })
+  })
+
+  it('fails with the client error text when the server cannot be reached', async () => {
+    stubFetch(async () => {
+      throw new TypeError('Failed to fetch')
+    })
+    await expect(fetchTransport.request({ ...base, url: '/x', method: 'GET' })).rejects.toEqual({
+      errMsg: 'request:fail Failed to fetch',
+      message: 'request:fail Failed to fetch',
+    })
+  })
+})
+
+describe('fetchTransport.upload', () => {
+  it('posts the kept file behind the path as a multipart form, without a content type of its own', async () => {
+    const path = saveTempFile(new Blob(['ID3data'], { type: 'audio/mpeg' }), 'mp3')
+    const f = stubFetch(async () => new Response('{"code":200,"data":1}'))
+    const res = await fetchTransport.upload({
+      url: '/api/v1/up',
+      headers: { Authorization: 'Bearer t', 'Content-Type': 'application/json' },
+      filePath: path,
+      fileKey: 'audio',
+      formData: { id: 3, answer: { text: 'x' }, skip: null },
+      timeout: 1000,
+    })
+    const init = f.mock.calls[0][1]
+    const form = init.body as FormData
+    expect(init.headers).toEqual({ Authorization: 'Bearer t' })
+    expect(form.get('id')).toBe('3')
+    expect(form.get('answer')).toBe('{"text":"x"}')
+    expect(form.has('skip')).toBe(false)
+    expect(await (form.get('audio') as File).text()).toBe('ID3data')
+    expect(res).toEqual({ statusCode: 200, data: '{"code":200,"data":1}' })
+    releaseTempFile(path)
+  })
+
+  it('fails without sending when the path names no file', async () => {
+    const f = stubFetch(async () => new Response(''))
+    await expect(
+      fetchTransport.upload({ url: '/up', headers: {}, filePath: '_doc/tmp/gone.mp3', fileKey: 'file', formData: {}, timeout: 1000 }),
+    ).rejects.toMatchObject({ errMsg: 'uploadFile:fail file not found' })
+    expect(f).not.toHaveBeenCalled()
+  })
+})
+
+it('encodeQuery leaves out missing values', () => {
+  expect(encodeQuery({ a: undefined, b: 0, c: false })).toBe('b=0&c=false')
+})

@@ -1,0 +1,172 @@
+import { Capacitor } from '@capacitor/core'
+import { isNativeShell } from './native'
+import { readTempFile } from './temp-files'
+
+export type HttpMethod = 'GET' | 'POST'
+
+/** One HTTP request as the request layer hands it over. */
+export interface HttpRequest {
+  url: string
+  method: HttpMethod
+  headers: Record<string, string>
+  /** query parameters of a GET, body of a POST */
+  data?: unknown
+  responseType: 'text' | 'arraybuffer'
+  /** ms */
+  timeout: number
+  /** further options of the caller, handed on unchanged */
+  extra?: Record<string, unknown>
+}
+
+export interface HttpResponse {
+  statusCode: number
+  /** the body: a text, or an ArrayBuffer for responseType "arraybuffer" */
+  data: unknown
+  headers: Record<string, string>
+}
+
+/** A multipart upload of one file, named by its local path. */
+export interface UploadRequest {
+  url: string
+  headers: Record<string, string>
+  filePath: string
+  fileKey: string
+  formData: Record<string, unknown>
+  timeout: number
+}
+
+export interface UploadResponse {
+  statusCode: number
+  /** the reply body as text */
+  data: string
+}
+
+/** What the HTTP client rejects with when a request could not be carried out (time-out, refused, no answer). */
+export interface HttpClientError {
+  errMsg: string
+  message: string
+}
+
+export interface HttpTransport {
+  request(req: HttpRequest): Promise<HttpResponse>
+  upload(req: UploadRequest): Promise<UploadResponse>
+}
+
+function clientError(prefix: 'request' | 'uploadFile', reason: string): HttpClientError {
+  const errMsg = `${prefix}:fail ${reason}`
+  return { errMsg, message: errMsg }
+}
+
+function queryValue(v: unknown): string {
+  if (v instanceof Date) return v.toISOString()
+  if (typeof v === 'object' && v !== null) return JSON.stringify(v)
+  return String(v)
+}
+
+/** Query string of a GET: lists become repeated keys, records JSON text. */
+export function encodeQuery(data: unknown): string {
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return ''
+  const parts: string[] = []
+  for (const [k, v] of Object.entries(data as Record<string, unknown>)) {
+    if (v === undefined) continue
+    const values = Array.isArray(v) ? v : [v]
+    for (const one of values) parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(queryValue(one))}`)
+  }
+  return parts.join('&')
+}
+
+function withQuery(url: string, qs: string): string {
+  if (!qs) return url
+  return url + (url.includes('?') ? '&' : '?') + qs
+}
+
+function headerValue(headers: Record<string, string>, name: string): string | undefined {
+  const key = Object.keys(headers).find((k) => k.toLowerCase() === name.toLowerCase())
+  return key ? headers[key] : undefined
+}
+
+function readHeaders(h: Headers): Record<string, string> {
+  const out: Record<string, string> = {}
+  h.forEach((v, k) => (out[k] = v))
+  return out
+}
+
+async function withTimeout<T>(
+  prefix: 'request' | 'uploadFile',
+  timeout: number,
+  run: (signal: AbortSignal) => Promise<T>,
+): Promise<T> {
+  const ctl = new AbortController()
+  let timedOut = false
+  const timer = setTimeout(() => {
+    timedOut = true
+    ctl.abort()
+  }, timeout)
+  try {
+    return await run(ctl.signal)
+  } catch (e) {
+    if (timedOut) throw clientError(prefix, 'timeout')
+    throw clientError(prefix, e instanceof Error ? e.message : String(e))
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+/** The data behind a local path: a kept temporary file in a browser, a file of the device in the native shell. */
+async function fileBlob(path: string): Promise<Blob | undefined> {
+  const kept = readTempFile(path)
+  if (kept) return kept
+  if (!isNativeShell() || !path) return undefined
+  const res = await fetch(Capacitor.convertFileSrc(path))
+  return res.ok ? res.blob() : undefined
+}
+
+function fileName(path: string): string {
+  return path.split(/[\\/]/).pop() || 'file'
+}
+
+/** The HTTP client of the app, on fetch. */
+export const fetchTransport: HttpTransport = {
+  request(req) {
+    return withTimeout('request', req.timeout, async (signal) => {
+      const init: RequestInit = { method: req.method, headers: req.headers, signal }
+      let url = req.url
+      if (req.method === 'GET') url = withQuery(url, encodeQuery(req.data))
+      else if (req.data !== undefined) {
+        const type = headerValue(req.headers, 'content-type') ?? ''
+        init.body = type.includes('x-www-form-urlencoded') ? encodeQuery(req.data) : JSON.stringify(req.data)
+      }
+      const res = await fetch(url, init)
+      const data = req.responseType === 'arraybuffer' ? await res.arrayBuffer() : await res.text()
+      return { statusCode: res.status, data, headers: readHeaders(res.headers) }
+    })
+  },
+
+  async upload(req) {
+    const blob = await fileBlob(req.filePath).catch(() => undefined)
+    if (!blob) throw clientError('uploadFile', 'file not found')
+    const form = new FormData()
+    for (const [k, v] of Object.entries(req.formData)) {
+      if (v !== undefined && v !== null) form.append(k, typeof v === 'object' ? JSON.stringify(v) : String(v))
+    }
+    form.append(req.fileKey, blob, fileName(req.filePath))
+    // the browser writes the multipart content type with its boundary itself
+    const headers = Object.fromEntries(Object.entries(req.headers).filter(([k]) => k.toLowerCase() !== 'content-type'))
+    return withTimeout('uploadFile', req.timeout, async (signal) => {
+      const res = await fetch(req.url, { method: 'POST', headers, body: form, signal })
+      return { statusCode: res.status, data: await res.text() }
+    })
+  },
+}
+
+let current: HttpTransport = fetchTransport
+
+/** The transport in use. */
+export function httpTransport(): HttpTransport {
+  return current
+}
+
+/** Puts another transport in place (a test's fake); without one, the fetch client comes back. */
+export function setHttpTransport(transport?: HttpTransport): void {
+  current = transport ?? fetchTransport
+}

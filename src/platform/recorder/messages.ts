@@ -1,0 +1,47 @@
+/** Messages between the recorder (UI thread), its capture worklet and its encoder worker. */
+
+/** UI thread → worklet, on the node's own port. */
+export type WorkletCommand =
+  /** from now on, post the samples to this port (the encoder worker's end of a channel) */
+  | { type: 'connect'; port: MessagePort }
+  /** post what is buffered, then `end` */
+  | { type: 'flush' }
+
+/** Worklet → encoder worker, on the channel. */
+export type CaptureMessage =
+  | { type: 'samples'; samples: Float32Array }
+  | { type: 'end' }
+
+/** UI thread → encoder worker. */
+export type EncoderCommand =
+  | {
+      type: 'start'
+      session: number
+      /** the address of mp3.wasm */
+      wasmUrl: string
+      /** the capture's sample rate; the encoder resamples to `outputSampleRate` */
+      inputSampleRate: number
+      outputSampleRate: 16000
+      /** kbit/s, constant */
+      bitrate: 32
+      /** samples of input after which the recording ends by itself */
+      maxSamples: number
+      /** where the worklet posts its samples */
+      port: MessagePort
+    }
+  /** drop the session's data without a result */
+  | { type: 'abort'; session: number }
+
+/** Encoder worker → UI thread. */
+export type EncoderEvent =
+  | { type: 'ready'; session: number }
+  | {
+      type: 'done'
+      session: number
+      /** the maximum was reached (else the capture ended) */
+      reachedMax: boolean
+      mp3: Blob
+      /** length of the recorded input, ms */
+      durationMs: number
+    }
+  | { type: 'error'; session: number; message: string }

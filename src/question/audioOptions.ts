@@ -1,0 +1,13 @@
+import type { AudioOption } from './types'
+
+/**
+ * The recordings of a question as a list: a URL text gives one option with `defaultTitle`, a list is taken as
+ * it is, a single record becomes a list of one; nothing (missing or empty) gives an empty list.
+ */
+export function toAudioOptions(audios: unknown, defaultTitle = '默认'): AudioOption[] {
+  if (!audios) return []
+  if (typeof audios === 'string') return [{ title: defaultTitle, audio_url: audios }]
+  if (Array.isArray(audios)) return audios as AudioOption[]
+  if (typeof audios === 'object') return [audios as AudioOption]
+  return []
+}

@@ -1,0 +1,143 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+
+vi.mock('@/api/request', () => ({ httpPost: vi.fn(() => Promise.resolve(null)) }))
+
+import { httpPost } from '@/api/request'
+import { translate } from '@/locale'
+import { stats } from '@/platform/stats'
+import { useUserStore } from './user'
+
+const USER = { uuid: 'u1', nickname: 'Ann', avatar: '', mobile: '13800138000', area_code: '86', email: '', created_at: 1700000000 }
+const post = vi.mocked(httpPost)
+
+const stored = () => JSON.parse(localStorage.getItem('useUserStore') ?? 'null')
+
+/** A new run of the app: a fresh Pinia reads the stored record again. */
+function restart() {
+  setActivePinia(createPinia())
+  return useUserStore()
+}
+
+beforeEach(() => {
+  post.mockClear()
+  post.mockImplementation(() => Promise.resolve(null))
+})
+
+describe('the stored record', () => {
+  it('a first start is logged out and stores an empty record', () => {
+    const store = restart()
+    expect(store.isLoggedIn).toBe(false)
+    expect(stored()).toEqual({ token: null, user: null })
+  })
+
+  it('after a login and a restart the same token and user are there without any request', () => {
+    restart().setLoginState('t1', { ...USER })
+    const again = restart()
+    expect(again.token).toBe('t1')
+    expect(again.user).toEqual(USER)
+    expect(again.isLoggedIn).toBe(true)
+    expect(post).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['text that is not JSON', '{"token": "t1", '],
+    ['a JSON text that is no record', '"just text"'],
+    ['a list', '[1,2]'],
+  ])('%s starts logged out instead of breaking the start', (_name, raw) => {
+    localStorage.setItem('useUserStore', raw)
+    const store = restart()
+    expect([store.token, store.user]).toEqual([null, null])
+    expect(stored()).toEqual({ token: null, user: null })
+  })
+
+  it('follows nested changes of the user record', () => {
+    const store = restart()
+    store.setLoginState('t1', { ...USER })
+    store.user!.nickname = 'Bea'
+    expect(stored().user.nickname).toBe('Bea')
+  })
+})
+
+describe('setLoginState', () => {
+  it('with a token alone keeps it under "token", leaves the user logged out and reports nothing', () => {
+    const track = vi.spyOn(stats, 'track')
+    const store = restart()
+    store.setLoginState('t1')
+    expect(JSON.parse(localStorage.getItem('token')!)).toBe('t1')
+    expect(store.isLoggedIn).toBe(false)
+    expect(stored()).toEqual({ token: 't1', user: null })
+    expect(track).not.toHaveBeenCalled()
+  })
+
+  it('with the user record logs in and reports "login" with the record', () => {
+    const track = vi.spyOn(stats, 'track')
+    const store = restart()
+    store.setLoginState('t1')
+    store.setLoginState('t1', { ...USER })
+    expect(store.isLoggedIn).toBe(true)
+    expect(track).toHaveBeenCalledWith('login', USER)
+  })
+
+  it('an empty user record does not count as logged in', () => {
+    const store = restart()
+    store.setLoginState('t1', {} as never)
+    expect(store.isLoggedIn).toBe(false)
+  })
+})
+
+describe('updateUserInfo', () => {
+  it('changes nothing while logged out', () => {
+    const store = restart()
+    store.updateUserInfo({ nickname: 'X' })
+    expect(store.user).toBeNull()
+    expect(stored()).toEqual({ token: null, user: null })
+  })
+
+  it('lays the fields over the record; a null phone number replaces the stored one', () => {
+    const store = restart()
+    store.setLoginState('t1', { ...USER })
+    store.updateUserInfo({ mobile: null, email: 'a@b.c' })
+    expect(store.user).toEqual({ ...USER, mobile: null, email: 'a@b.c' })
+    expect(stored().user.mobile).toBeNull()
+  })
+})
+
+describe('logout', () => {
+  it('without telling the server sends nothing, reports "logout" and clears the record and "token"', () => {
+    const track = vi.spyOn(stats, 'track')
+    const store = restart()
+    store.setLoginState('t1', { ...USER })
+    store.logout(false)
+    expect(post).not.toHaveBeenCalled()
+    expect(track).toHaveBeenLastCalledWith('logout', { user: USER, withCloud: false })
+    expect(localStorage.getItem('token')).toBeNull()
+    expect(stored()).toEqual({ token: null, user: null })
+    expect(store.isLoggedIn).toBe(false)
+  })
+
+  it('tells the server first, while the token is still there, and does not wait for it', () => {
+    const store = restart()
+    store.setLoginState('t1', { ...USER })
+    let tokenAtCall: string | null = null
+    post.mockImplementation(() => {
+      tokenAtCall = store.token
+      return new Promise(() => undefined)
+    })
+    store.logout()
+    expect(post).toHaveBeenCalledWith('auth/logout', {}, { errorTitle: translate('authContent.logout_failed') })
+    expect(tokenAtCall).toBe('t1')
+    expect(store.token).toBeNull()
+  })
+
+  it('a failing server logout leaves the local logout in place', async () => {
+    const track = vi.spyOn(stats, 'track')
+    post.mockImplementation(() => Promise.reject({ code: 500, message: 'down' }))
+    const store = restart()
+    store.setLoginState('t1', { ...USER })
+    store.logout()
+    await Promise.resolve()
+    expect(stored()).toEqual({ token: null, user: null })
+    expect(track).toHaveBeenLastCalledWith('logout', { user: USER, withCloud: true })
+  })
+})

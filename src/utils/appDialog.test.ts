@@ -1,0 +1,99 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { dialogGeometry, drawAppDialog, estimateLines, type AppDialogOptions } from './appDialog'
+
+const setScreen = (width: number, height: number) =>
+  (window as unknown as { happyDOM: { setViewport(v: { width: number; height: number }): void } }).happyDOM.setViewport({ width, height })
+
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+describe('estimateLines', () => {
+  it.each([
+    ['', 267, 1],
+    ['中'.repeat(19), 267, 1],
+    ['中'.repeat(20), 267, 2],
+    ['中'.repeat(100), 267, 6],
+    ['a'.repeat(38), 267, 1],
+    ['a'.repeat(39), 267, 2],
+    ['one\ntwo\n', 267, 3],
+    ['ＡＢ', 20, 2], // full-width forms are as wide as ideographs
+  ])('%j at %s wide takes %s lines', (text, width, lines) => {
+    expect(estimateLines(text, width)).toBe(lines)
+  })
+})
+
+describe('the dialog geometry', () => {
+  it('sizes 100 Chinese characters on a 375 wide screen to 315 by 263.8, centred', () => {
+    const g = dialogGeometry('中'.repeat(100), 375, 812)
+    expect(g.width).toBeCloseTo(315)
+    expect(g.height).toBeCloseTo(263.8)
+    expect(g.left).toBeCloseTo(30)
+    expect(g.top).toBeCloseTo((812 - 263.8) / 2)
+  })
+
+  const opts = (o: Partial<AppDialogOptions> = {}): AppDialogOptions => ({
+    title: '提示',
+    content: '中'.repeat(100),
+    confirmText: '确定',
+    cancelText: '取消',
+    showCancel: true,
+    cancelLikeConfirm: false,
+    overlayClick: false,
+    ...o,
+  })
+  const px = (el: Element | null) => {
+    const s = (el as HTMLElement).style
+    return { left: parseFloat(s.left), top: parseFloat(s.top), width: parseFloat(s.width), height: parseFloat(s.height) }
+  }
+
+  it('places two buttons 72 above the bottom edge, side by side, with tap areas over them', () => {
+    setScreen(375, 812)
+    drawAppDialog(opts(), vi.fn())
+    const box = px(document.getElementById('app_modal_box'))
+    expect(box).toMatchObject({ left: 30, width: 315 })
+    expect(box.height).toBeCloseTo(263.8)
+    const bw = (315 - 60) / 2
+    expect(px(document.querySelector('.app-modal__cancel'))).toMatchObject({ left: 24, width: bw, height: 48 })
+    expect(px(document.querySelector('.app-modal__confirm')).left).toBeCloseTo(24 + bw + 12)
+    const cancelArea = px(document.getElementById('app_modal_cancel_area'))
+    const confirmArea = px(document.getElementById('app_modal_confirm_area'))
+    expect(cancelArea).toMatchObject({ left: 54, width: bw, height: 48 })
+    expect(cancelArea.top).toBeCloseTo(box.top + box.height - 72)
+    expect(confirmArea.left).toBeCloseTo(54 + bw + 12)
+  })
+
+  it('on a wide window is sized by and centred over the app frame', () => {
+    setScreen(1280, 800)
+    const frame = document.createElement('div')
+    frame.className = 'app-frame'
+    frame.getBoundingClientRect = () => ({ left: 400, top: 0, width: 480, height: 800, right: 880, bottom: 800, x: 400, y: 0, toJSON: () => ({}) })
+    document.body.appendChild(frame)
+    drawAppDialog(opts({ content: 'short' }), vi.fn())
+    const box = px(document.getElementById('app_modal_box'))
+    expect(box.width).toBeCloseTo(0.84 * 480)
+    expect(box.left).toBeCloseTo(400 + (480 - 0.84 * 480) / 2)
+    expect(box.height).toBeCloseTo(163 + 16.8)
+  })
+
+  it.each([
+    [{}, '#FFF8EB', '#FCAA38', '#FCAA38', '#ffffff'],
+    [{ type: 'error' as const }, '#FFF5F6', '#FF445D', '#FF445D', '#ffffff'],
+    [{ cancelLikeConfirm: true }, '#FFF8EB', '#FCAA38', '#FFF8EB', '#FCAA38'],
+  ])('colours the buttons for %j', (o, cancelFill, cancelInk, confirmFill, confirmInk) => {
+    drawAppDialog(opts(o), vi.fn())
+    const hex = (c: string) => c.toLowerCase()
+    const cancel = document.querySelector<HTMLElement>('.app-modal__cancel')!.style
+    const confirm = document.querySelector<HTMLElement>('.app-modal__confirm')!.style
+    // the DOM may hand colours back as rgb(); compare through a probe element
+    const norm = (c: string) => {
+      const probe = document.createElement('div')
+      probe.style.color = c
+      return hex(probe.style.color)
+    }
+    expect(hex(cancel.background || cancel.backgroundColor)).toContain(norm(cancelFill))
+    expect(hex(cancel.color)).toBe(norm(cancelInk))
+    expect(hex(confirm.background || confirm.backgroundColor)).toContain(norm(confirmFill))
+    expect(hex(confirm.color)).toBe(norm(confirmInk))
+  })
+})

@@ -1,0 +1,38 @@
+import { showImagePreview } from 'vant'
+import { AppUtils } from './index'
+
+/** The node of an HTML view that was tapped, with its attributes. */
+export interface RichTextNode {
+  name: string
+  attrs?: Record<string, string | undefined>
+}
+
+export interface RichTextNodeTapEvent {
+  node: RichTextNode
+}
+
+/** The picture or link under a click in an HTML view (the view's own elements), if any. */
+function nodeOfClick(e: Event): RichTextNode | null {
+  const target = e.target as Element | null
+  const el = target?.closest?.('img, a')
+  if (!el) return null
+  const name = el.tagName.toLowerCase()
+  if (name === 'a') e.preventDefault() // the app opens it outside; the view itself never navigates
+  return { name, attrs: { src: el.getAttribute('src') ?? undefined, href: el.getAttribute('href') ?? undefined } }
+}
+
+/**
+ * A tap in an HTML view: a picture opens the image preview with that picture alone, a link opens in the system
+ * browser (through `openExternalUrl`, which refuses anything but web, mail and phone addresses). Takes the
+ * view's tap event, or a click event of the view's own elements.
+ */
+export function onRichTextNodeTap(event: RichTextNodeTapEvent | Event): void {
+  const node = typeof Event !== 'undefined' && event instanceof Event ? nodeOfClick(event) : (event as RichTextNodeTapEvent).node
+  if (!node) return
+  if (node.name === 'img') {
+    const src = node.attrs?.src
+    if (src && !/^\s*javascript:/i.test(src)) showImagePreview({ images: [src], closeable: true })
+  } else if (node.name === 'a') {
+    AppUtils.openExternalUrl(node.attrs?.href ?? '')
+  }
+}
