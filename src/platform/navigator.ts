@@ -84,7 +84,7 @@ export function createNavigator({ pageExists = (() => true) as PageExists } = {}
     return { path, query }
   }
 
-  async function push(url: string): Promise<void> {
+  async function push(url: string, { animate = true }: { animate?: boolean } = {}): Promise<void> {
     const req = intercept('push', url)
     if (!req) return fail('navigateTo:fail cancelled')
     const target = resolve(req.url)
@@ -94,7 +94,7 @@ export function createNavigator({ pageExists = (() => true) as PageExists } = {}
     const ctx = createPageContext(target.path, target.query)
     stack.push(ctx)
     hide(prev)
-    notify({ kind: 'push', page: ctx })
+    notify({ kind: 'push', page: ctx, animate })
   }
 
   async function replace(url: string): Promise<void> {
@@ -208,6 +208,8 @@ export interface StackChange {
   kind: 'push' | 'replace' | 'tab' | 'restart' | 'back'
   page: PageContext
   delta?: number
+  /** a push that slides in from the right (the default) */
+  animate?: boolean
 }
 
 export type Navigator = ReturnType<typeof createNavigator>

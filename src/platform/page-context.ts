@@ -63,16 +63,20 @@ export function addPageHandler(ctx: PageContext, name: PageEventName, fn: Handle
   }
 }
 
-/** Calls every handler of an event; for back press, true from any handler keeps the page. */
+/**
+ * Calls the handlers of an event. A back press is offered to the handlers last registered first (the
+ * dialogs and sheets placed on the page come after the page's own setup) and stops at the first that
+ * keeps the page, so an open dialog takes the press before the page's own back handling.
+ */
 export function dispatchPageEvent(ctx: PageContext, name: PageEventName, arg?: unknown): boolean {
   const list = [...(ctx.handlers.get(name) ?? [])]
-  let kept = false
+  if (name === 'backPress') list.reverse()
   for (const fn of list) {
     try {
-      if (fn(arg) === true) kept = true
+      if (fn(arg) === true && name === 'backPress') return true
     } catch (e) {
       console.error(`[page-context] ${name} handler of ${ctx.path} failed`, e)
     }
   }
-  return kept
+  return false
 }

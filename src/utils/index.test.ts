@@ -45,24 +45,29 @@ describe('AppUtils.router', () => {
     ['load', 'restart'],
   ] as const)('mode %s navigates by %s', async (mode, fn) => {
     await AppUtils.router('/apps/pte/questions', mode)
-    expect(nav[fn]).toHaveBeenCalledWith('/apps/pte/questions?')
+    expect(vi.mocked(nav[fn]).mock.calls[0][0]).toBe('/apps/pte/questions?')
+  })
+
+  it('pushes without the slide-in when asked', async () => {
+    await AppUtils.router('/apps/pte/questions', 'to', { noAnimation: true })
+    expect(nav.push).toHaveBeenCalledWith('/apps/pte/questions?', { animate: false })
   })
 
   it('pushes by default', async () => {
     await AppUtils.router('/apps/mine/profile/profile')
-    expect(nav.push).toHaveBeenCalledWith('/apps/mine/profile/profile?')
+    expect(nav.push).toHaveBeenCalledWith('/apps/mine/profile/profile?', { animate: true })
   })
 
   it('adds params after the existing query, encoded', async () => {
     await AppUtils.router('/apps/pte/practice?id=3', 'to', { params: { type: 'RA', repo: 'full' } })
-    expect(nav.push).toHaveBeenCalledWith('/apps/pte/practice?id=3&type=RA&repo=full')
+    expect(nav.push).toHaveBeenCalledWith('/apps/pte/practice?id=3&type=RA&repo=full', { animate: true })
     await AppUtils.router('/apps/pte/questions', 'to', { params: { 'key word': 'a&b=c', tag: '中文' } })
-    expect(nav.push).toHaveBeenLastCalledWith(`/apps/pte/questions?key%20word=a%26b%3Dc&tag=${encodeURIComponent('中文')}`)
+    expect(nav.push).toHaveBeenLastCalledWith(`/apps/pte/questions?key%20word=a%26b%3Dc&tag=${encodeURIComponent('中文')}`, { animate: true })
   })
 
   it('leaves out missing, null, record and list values; writes 0 and false', async () => {
     await AppUtils.router('/apps/x', 'to', { params: { a: null, b: undefined, c: { d: 1 }, e: [1], f: 0, g: false } })
-    expect(nav.push).toHaveBeenCalledWith('/apps/x?f=0&g=false')
+    expect(nav.push).toHaveBeenCalledWith('/apps/x?f=0&g=false', { animate: true })
   })
 
   it('keeps the query pairs as they stand and drops a second "?"', async () => {
@@ -118,7 +123,7 @@ describe('AppUtils.router', () => {
     expect(nav.push).not.toHaveBeenCalled()
     allow(true)
     await done
-    expect(nav.push).toHaveBeenCalledWith('/apps/x?')
+    expect(nav.push).toHaveBeenCalledWith('/apps/x?', { animate: true })
   })
 
   it('logs a refused navigation and resolves', async () => {
@@ -217,7 +222,7 @@ describe('AppUtils web addresses', () => {
   it('openWebview opens the web page with the address encoded', async () => {
     AppUtils.openWebview('https://example.com/a?b=1&c=2')
     await vi.waitFor(() => expect(nav.push).toHaveBeenCalled())
-    expect(nav.push).toHaveBeenCalledWith(`/apps/common/webview?url=${encodeURIComponent('https://example.com/a?b=1&c=2')}`)
+    expect(nav.push).toHaveBeenCalledWith(`/apps/common/webview?url=${encodeURIComponent('https://example.com/a?b=1&c=2')}`, { animate: true })
   })
 
   it.each(['https://example.com', 'http://example.com/x', 'mailto:a@b.cn', 'tel:10086'])('openExternalUrl hands %s to the system', (url) => {

@@ -16,6 +16,8 @@ export interface RouterOptions {
   params?: Record<string, unknown>
   /** asked before the move; an answer that is not true cancels it (the promise rejects) */
   beforeHook?: () => boolean | void | Promise<boolean | void>
+  /** a push without the slide-in from the right (the tab bar's study item) */
+  noAnimation?: boolean
 }
 
 export interface ShowModalOptions {
@@ -47,10 +49,10 @@ function withParams(target: string, params: Record<string, unknown> = {}): strin
   return `${path}?${pairs.join('&')}`
 }
 
-function navigate(mode: string, url: string): Promise<void> {
+function navigate(mode: string, url: string, animate: boolean): Promise<void> {
   switch (mode) {
     case 'to':
-      return nav.push(url)
+      return nav.push(url, { animate })
     case 're':
       return nav.replace(url)
     case 'tab':
@@ -76,7 +78,7 @@ export class AppUtils {
     if (target === undefined || target === null || target === '' || typeof mode !== 'string') {
       throw new Error(translate('system.common.invalidparameter'))
     }
-    const { params, beforeHook } = options
+    const { params, beforeHook, noAnimation = false } = options
     if (beforeHook) {
       let answer: boolean | void
       try {
@@ -94,7 +96,7 @@ export class AppUtils {
         return
       }
       if (typeof target !== 'string') throw new Error(translate('system.common.addparmurl'))
-      await navigate(mode, withParams(target, params))
+      await navigate(mode, withParams(target, params), !noAnimation)
     } catch (e) {
       log.error('路由跳转失败：', e)
     }

@@ -1,7 +1,7 @@
+import { STORAGE_ACTIVE_TAB_INDEX } from '@/constants/storage-keys'
 import { storage } from '@/platform/storage'
 
-/** The tab bar's highlighted item (0 home, 2 courses, 3 my account); never 1, study is no tab. */
-export const STORAGE_ACTIVE_TAB_INDEX = 'activeTabIndex'
+export { STORAGE_ACTIVE_TAB_INDEX }
 
 export interface TabItem {
   /** message key of the label */
