@@ -2,13 +2,13 @@ import { readonly, shallowRef } from 'vue'
 import { translate } from '@/locale'
 import { onLoad, usePageContext } from '@/platform/lifecycle'
 import { createLogger } from '@/platform/log'
+import { STORAGE_INIT } from '@/constants/storage-keys'
 import { storage } from '@/platform/storage'
 import { httpGet, type ApiError } from './request'
 
 const log = createLogger('api/config')
 
-/** Storage key of the stored init config; its absence marks the first launch. */
-export const STORAGE_INIT = 'init'
+export { STORAGE_INIT }
 
 /** The exam's 22 question types. */
 export type QuestionTypeCode =

@@ -82,6 +82,7 @@ export function useAudioPlayer(
   let failed = false
   let pausedByUser = false
   let retryCount = 0
+  let rate = 1
   let reloadTimer: ReturnType<typeof setTimeout> | undefined
   let watchdogTimer: ReturnType<typeof setTimeout> | undefined
   let pollTimer: ReturnType<typeof setInterval> | undefined
@@ -188,6 +189,8 @@ export function useAudioPlayer(
     loadHandled = false
     audio.loop = loop
     audio.volume = volume.value
+    // a reload's new audio object plays at the speed chosen before
+    audio.playbackRate = rate
     audio.src = src
     startWatchdog()
   }
@@ -292,8 +295,10 @@ export function useAudioPlayer(
     } else load()
   }
 
-  function setSpeed(rate: number) {
-    if (audio) audio.playbackRate = rate
+  function setSpeed(next: number) {
+    if (!audio) return
+    rate = next
+    audio.playbackRate = next
   }
 
   function setVolume(v: number) {

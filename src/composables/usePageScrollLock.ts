@@ -1,8 +1,8 @@
 import { onBeforeUnmount, onMounted, reactive, readonly } from 'vue'
+import { EVT_PAGE_SCROLL_LOCK } from '@/constants/events'
 import { bus } from '@/platform/bus'
 
-/** Sent by sheets and dialogs with their open state (true when one opened, false when one closed). */
-export const EVT_PAGE_SCROLL_LOCK = 'pageScrollLock'
+export { EVT_PAGE_SCROLL_LOCK }
 
 export interface PageScrollStyle {
   overflow: 'visible' | 'hidden'

@@ -46,3 +46,37 @@ export const EVT_ANSWER_SUBMITTED = 'answerSubmitted'
 export const EVT_AI_RATING_MODAL = 'aiRatingModal'
 /** No payload: the official sample under a question started; the practice page stops its run. */
 export const EVT_DEMO_AUDIO_PLAYING = 'demoAudioPlaying'
+
+/** Payload true/false: a drag-fill blank opened (true) or the option sheet closed (false) the FIB_R sheet. */
+export const EVT_SHOW_BOTTOM = 'showbottom'
+/** Payload: the code of the drag-fill blank that was tapped; heard by the option sheet. */
+export const EVT_SET_FOCUS = 'setFocus'
+/** Payload `DragFillTargetMessage`: the option sheet takes the tapped blank as its target. */
+export const EVT_SET_FILL = 'ux-edit-set-fill'
+/** Payload `DragFillMessage`: the option sheet fills or focuses a drag-fill blank; also sent by the practice page. */
+export const EVT_DRAG_FILL = 'ux-edit-drag-fill'
+/** Payload `ClickFillMessage`: a drag-fill blank gives its earlier word back to the option sheet. */
+export const EVT_CLICK_FILL = 'ux-edit-click-fill'
+/** No payload: a Write From Dictation answer was uploaded; the free-text area empties. */
+export const EVT_CLEAR_WFD_INPUT = 'clearWFDInput'
+/** Payload true/false: the question editor switched Read Aloud one-sentence mode on or off. */
+export const EVT_ONE_LINE_MODE_CHANGED = 'oneLineModeChanged'
+
+export interface DragFillTargetMessage {
+  type: 'set'
+  args: [code: string]
+}
+
+export type DragFillMessage =
+  | { type: 'setFill'; args: [code: string, word: string]; next?: (word: string) => void }
+  | { type: 'setFocus'; args: [code: string] }
+
+export interface ClickFillMessage {
+  type: 'setRestore'
+  args: [word: string]
+}
+
+/** Payload true/false: a sheet or dialog opened (true) or closed (false); pages using `usePageScrollLock` follow it. */
+export const EVT_PAGE_SCROLL_LOCK = 'pageScrollLock'
+/** No payload: every mounted paged list (`ux-page-scroll-view`) reloads from page 1. */
+export const EVT_PAGING_REFRESH = 'paging-refresh'

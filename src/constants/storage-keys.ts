@@ -11,3 +11,13 @@ export const STORAGE_IS_SMART_MODE = 'isSmartMode'
 export const STORAGE_HAS_SEEN_ONE_LINE_MODE_GUIDE = 'hasSeenOneLineModeGuide'
 /** true/false: the question editor's audio players start by themselves (outside exams). */
 export const STORAGE_IS_AUTOPLAY = 'isAutoplay'
+/** true/false: the recording player of the practice page does not start by itself; missing = true. */
+export const STORAGE_IS_AUDIO_PLAY = 'isAudioPlay'
+/** true once the Android microphone note of the practice page was shown. */
+export const STORAGE_MICROPHONE_AUTHORIZED_REQUESTED = 'microphoneAuthorizedRequested'
+/** The init config as JSON, written the first time it loads in a run; its absence marks the first launch. */
+export const STORAGE_INIT = 'init'
+/** 0, 2 or 3: the tab bar's highlighted item (home, courses, my account); never 1, study is no tab. */
+export const STORAGE_ACTIVE_TAB_INDEX = 'activeTabIndex'
+/** An outside login's hand-over; removed once a phone number has been bound. */
+export const STORAGE_THIRD_PARTY_LOGIN_PARAMS = 'thirdPartyLoginParams'

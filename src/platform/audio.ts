@@ -100,7 +100,10 @@ export function createAudio(): PlatformAudio {
       return el.playbackRate
     },
     set playbackRate(v: number) {
-      if (Number.isFinite(v) && v > 0) el.playbackRate = v
+      if (!Number.isFinite(v) || v <= 0) return
+      // a new source resets the rate to the default one: keep both, so the chosen speed stays
+      el.defaultPlaybackRate = v
+      el.playbackRate = v
     },
     get currentTime() {
       return el.currentTime || 0

@@ -45,7 +45,7 @@ describe('AppUtils.router', () => {
     ['load', 'restart'],
   ] as const)('mode %s navigates by %s', async (mode, fn) => {
     await AppUtils.router('/apps/pte/questions', mode)
-    expect(vi.mocked(nav[fn]).mock.calls[0][0]).toBe('/apps/pte/questions?')
+    expect((vi.mocked(nav[fn]).mock.calls[0] as unknown[])[0]).toBe('/apps/pte/questions?')
   })
 
   it('pushes without the slide-in when asked', async () => {

@@ -11,8 +11,9 @@ export interface ButtonPreset {
 const LABEL = { fontSize: rpx(28) }
 const SMALL = { height: rpx(64), padding: '4px 10px', minWidth: '0', fontWeight: 'bold', ...LABEL }
 
+// the record itself stays unfrozen: Vue writes the normalised `style` back into the props it is given
 function preset(block: boolean, style: CSSProperties, plain = false): ButtonPreset {
-  return Object.freeze({ block, plain, style: Object.freeze({ ...LABEL, ...style }) })
+  return { block, plain, style: Object.freeze({ ...LABEL, ...style }) }
 }
 
 export const BTN_PRIMARY_600 = preset(true, {

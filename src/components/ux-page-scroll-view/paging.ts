@@ -1,7 +1,6 @@
 import type { PagedResult } from '@/api/request'
 
-/** Sent (without a value) to make every mounted paged list reload from page 1. */
-export const EVT_PAGING_REFRESH = 'paging-refresh'
+export { EVT_PAGING_REFRESH } from '@/constants/events'
 
 /** Every page the list asks for has this size, so a reload in place and the next page line up. */
 export const PAGE_SIZE = 20

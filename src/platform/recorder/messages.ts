@@ -17,8 +17,6 @@ export type EncoderCommand =
   | {
       type: 'start'
       session: number
-      /** the address of mp3.wasm */
-      wasmUrl: string
       /** the capture's sample rate; the encoder resamples to `outputSampleRate` */
       inputSampleRate: number
       outputSampleRate: 16000

@@ -1,0 +1,23 @@
+/** One recording of a question that has several, as the server sends it. */
+export interface AudioOption {
+  title: string
+  audio_url: string
+}
+
+/** The speeds the speed button steps through, in order. */
+export const AUDIO_SPEEDS = [0.5, 1, 1.5, 2] as const
+
+/** The title of the one entry made from a plain source. */
+export const DEFAULT_AUDIO_TITLE = '默认'
+
+/** A plain source becomes one entry; a list is taken as it is. */
+export function audioEntries(option: string | readonly AudioOption[] | undefined): AudioOption[] {
+  if (typeof option === 'string') return [{ title: DEFAULT_AUDIO_TITLE, audio_url: option }]
+  return Array.isArray(option) ? [...option] : []
+}
+
+/** The speed after `current`, wrapping from the last to the first. */
+export function nextSpeed(current: number): number {
+  const i = AUDIO_SPEEDS.findIndex((s) => s === current)
+  return AUDIO_SPEEDS[(i + 1) % AUDIO_SPEEDS.length]
+}

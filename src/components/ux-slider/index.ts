@@ -1,0 +1,4 @@
+import UxSlider from './UxSlider.vue'
+
+export { UxSlider }
+export default UxSlider

@@ -1,0 +1,151 @@
+import { describe, expect, it, vi } from 'vitest'
+import type { MicrophonePermission, MicrophonePermissionState } from '@/platform/permission'
+import { RecorderError, type RecorderService, type RecorderStartOptions, type RecorderStopResult } from '@/platform/recorder'
+import { checkRecordPermission, useRecorder } from './useRecorder'
+
+/** A recording service the test drives: it records what it was asked and sends the events it is told to. */
+function fakeRecorder() {
+  const handlers: { start?: () => void; stop?: (r: RecorderStopResult) => void; error?: (e: RecorderError) => void } = {}
+  const starts: RecorderStartOptions[] = []
+  let stops = 0
+  const service: RecorderService = {
+    start: (o) => void starts.push(o),
+    stop: () => void stops++,
+    onStart: (fn) => (handlers.start = fn),
+    onStop: (fn) => (handlers.stop = fn),
+    onError: (fn) => (handlers.error = fn),
+  }
+  return {
+    service,
+    starts,
+    stops: () => stops,
+    started: () => handlers.start?.(),
+    stopped: (path: string) => handlers.stop?.({ tempFilePath: path, duration: 1000, fileSize: 2000 }),
+    failed: (e: RecorderError) => handlers.error?.(e),
+  }
+}
+
+const make = (fake: ReturnType<typeof fakeRecorder>) => useRecorder({ recorder: fake.service, keepScreenOn: () => {} })
+
+describe('useRecorder', () => {
+  it('records mp3 at 16000 Hz on one channel for at most 60000 ms by default', () => {
+    const fake = fakeRecorder()
+    void make(fake).startRecording()
+    expect(fake.starts).toEqual([{ duration: 60000, format: 'mp3', sampleRate: 16000, numberOfChannels: 1 }])
+  })
+
+  it('resolves with the file path when the recorder stops by itself at the maximum', async () => {
+    const fake = fakeRecorder()
+    const r = make(fake)
+    const done = r.startRecording(5000, 'mp3')
+    expect(r.isRecording.value).toBe(true)
+    fake.started()
+    fake.stopped('_doc/tmp/a.mp3')
+    await expect(done).resolves.toBe('_doc/tmp/a.mp3')
+    expect(r.isRecording.value).toBe(false)
+    expect(r.RecordUrl.value).toBe('_doc/tmp/a.mp3')
+  })
+
+  it('stopRecording leaves the recording state at once; the path comes with the stop event', async () => {
+    const fake = fakeRecorder()
+    const r = make(fake)
+    const done = r.startRecording(5000)
+    r.stopRecording()
+    expect(r.isRecording.value).toBe(false)
+    expect(fake.stops()).toBe(1)
+    expect(r.RecordUrl.value).toBe('')
+    fake.stopped('_doc/tmp/b.mp3')
+    await expect(done).resolves.toBe('_doc/tmp/b.mp3')
+    expect(r.RecordUrl.value).toBe('_doc/tmp/b.mp3')
+  })
+
+  it('rejects with the recorder error and empties nothing else', async () => {
+    const fake = fakeRecorder()
+    const r = make(fake)
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const done = r.startRecording()
+    const refused = new RecorderError('permission-denied', 'Microphone access was refused')
+    fake.failed(refused)
+    await expect(done).rejects.toBe(refused)
+    expect(r.isRecording.value).toBe(false)
+    expect(r.RecordUrl.value).toBe('')
+  })
+
+  it('a later start owns the events; the earlier one settles with "replaced" instead of waiting for ever', async () => {
+    const fake = fakeRecorder()
+    const first = make(fake)
+    const second = make(fake)
+    const a = first.startRecording(5000)
+    const b = second.startRecording(5000)
+    await expect(a).rejects.toMatchObject({ code: 'replaced' })
+    expect(first.isRecording.value).toBe(false)
+    expect(second.isRecording.value).toBe(true)
+    fake.stopped('_doc/tmp/second.mp3')
+    await expect(b).resolves.toBe('_doc/tmp/second.mp3')
+    expect(first.RecordUrl.value).toBe('')
+  })
+
+  it('a second start of the same recorder keeps it recording for the new start', async () => {
+    const fake = fakeRecorder()
+    const r = make(fake)
+    const a = r.startRecording(5000)
+    const b = r.startRecording(8000)
+    await expect(a).rejects.toMatchObject({ code: 'replaced' })
+    expect(r.isRecording.value).toBe(true)
+    fake.stopped('_doc/tmp/c.mp3')
+    await expect(b).resolves.toBe('_doc/tmp/c.mp3')
+  })
+
+  it('stopRecording of a page that does not hold the recorder leaves the other recording running', () => {
+    const fake = fakeRecorder()
+    const idle = make(fake)
+    const busy = make(fake)
+    void busy.startRecording(5000)
+    idle.stopRecording()
+    expect(fake.stops()).toBe(0)
+    expect(busy.isRecording.value).toBe(true)
+  })
+
+  it('empties RecordUrl at each start and keeps the screen on', async () => {
+    const fake = fakeRecorder()
+    const keepScreenOn = vi.fn()
+    const r = useRecorder({ recorder: fake.service, keepScreenOn })
+    const a = r.startRecording()
+    fake.stopped('_doc/tmp/one.mp3')
+    await a
+    void r.startRecording()
+    expect(r.RecordUrl.value).toBe('')
+    expect(keepScreenOn).toHaveBeenCalledWith(true)
+  })
+})
+
+describe('checkRecordPermission', () => {
+  const permission = (state: MicrophonePermissionState, answer = true): MicrophonePermission & { asked: number } => {
+    const p = {
+      asked: 0,
+      query: async () => state,
+      request: async () => {
+        p.asked++
+        return answer
+      },
+      openSettings: async () => false,
+    }
+    return p
+  }
+
+  it.each([
+    ['granted', true, true, 0],
+    ['denied', true, false, 0],
+    ['prompt', true, true, 1],
+    ['prompt', false, false, 1],
+  ] as const)('state %s (user answers %s) gives %s and asks %s times', async (state, answer, result, asked) => {
+    const p = permission(state, answer)
+    await expect(checkRecordPermission(p)).resolves.toBe(result)
+    expect(p.asked).toBe(asked)
+  })
+
+  it('rejects when the platform cannot be queried', async () => {
+    const p = { ...permission('granted'), query: () => Promise.reject(new Error('broken')) }
+    await expect(checkRecordPermission(p)).rejects.toThrow('broken')
+  })
+})

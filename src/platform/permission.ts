@@ -1,0 +1,61 @@
+import { createLogger } from './log'
+
+const log = createLogger('platform/permission')
+
+/** "prompt": not decided yet; asking will show the platform's question. */
+export type MicrophonePermissionState = 'granted' | 'denied' | 'prompt'
+
+/** The microphone permission of the app. On a phone a native plugin can serve the same interface. */
+export interface MicrophonePermission {
+  /** reads the state without asking the user */
+  query(): Promise<MicrophonePermissionState>
+  /** asks the user where the platform still may; true when the app may record */
+  request(): Promise<boolean>
+  /** opens the app's settings page; false where there is none to open */
+  openSettings(): Promise<boolean>
+}
+
+export interface WebPermissionDeps {
+  navigator?: () => Navigator | undefined
+}
+
+const REFUSED = new Set(['NotAllowedError', 'SecurityError', 'PermissionDeniedError', 'NotFoundError', 'OverconstrainedError'])
+
+/** The browser's microphone permission: the Permissions API to read it, `getUserMedia` to ask for it. */
+export function createWebMicrophonePermission({
+  navigator = () => globalThis.navigator,
+}: WebPermissionDeps = {}): MicrophonePermission {
+  return {
+    async query() {
+      const permissions = navigator()?.permissions
+      if (!permissions?.query) return 'prompt'
+      try {
+        const status = await permissions.query({ name: 'microphone' as PermissionName })
+        return status.state
+      } catch (e) {
+        // a browser that cannot tell (an unknown permission name) will ask when the microphone is opened
+        if ((e as Error)?.name === 'TypeError') return 'prompt'
+        throw e
+      }
+    },
+    async request() {
+      const devices = navigator()?.mediaDevices
+      if (!devices?.getUserMedia) return false
+      try {
+        const stream = await devices.getUserMedia({ audio: true })
+        stream.getTracks().forEach((t) => t.stop())
+        return true
+      } catch (e) {
+        if (REFUSED.has((e as DOMException)?.name)) return false
+        throw e
+      }
+    },
+    async openSettings() {
+      // a web page cannot open the browser's site settings; the caller tells the user where they are
+      log.info('no app settings page in a browser')
+      return false
+    },
+  }
+}
+
+export const microphonePermission: MicrophonePermission = createWebMicrophonePermission()
