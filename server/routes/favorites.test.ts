@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildStandIn } from '../app'
+import { authSettings } from './auth'
 
 let app: Awaited<ReturnType<typeof buildStandIn>>['app']
 
@@ -7,11 +8,26 @@ beforeAll(async () => {
   app = (await buildStandIn({ distDir: null })).app
 })
 afterAll(() => app.close())
-beforeEach(() => app.inject({ method: 'POST', url: '/__stand-in/reset' }))
+
+/** tokens of two signed-in users */
+const users: Record<'a' | 'b', string> = { a: '', b: '' }
+
+beforeEach(async () => {
+  await app.inject({ method: 'POST', url: '/__stand-in/reset' })
+  const login = await app.inject({
+    method: 'POST',
+    url: '/api/v1/auth/login',
+    payload: { area_code: '86', mobile: authSettings.phone, password: authSettings.password },
+  })
+  users.a = login.json().data.access_token
+  const other = await app.inject({ method: 'POST', url: '/api/v1/auth/wechat/login', payload: { code: 'second-user' } })
+  users.b = other.json().data.access_token
+})
 
 const auth = (token: string) => ({ authorization: `Bearer ${token}` })
 
-async function call(method: 'GET' | 'POST', url: string, token: string | null, body?: unknown) {
+async function call(method: 'GET' | 'POST', url: string, user: 'a' | 'b' | 'stranger' | null, body?: unknown) {
+  const token = user === 'stranger' ? 'st-unknown' : user ? users[user] : null
   const res = await app.inject({ method, url: `/api/v1/${url}`, headers: token ? auth(token) : {}, payload: body as object })
   return res.json() as { code: number; data: any }
 }
@@ -42,33 +58,34 @@ describe('favourite words stand-in', () => {
     expect((await call('GET', 'word/favorites/count', 'a')).data).toEqual({ count: 1 })
   })
 
-  it('answers 401 without a token', async () => {
-    expect((await call('GET', 'word/favorites/count', null)).code).toBe(401)
+  it.each([null, 'stranger'] as const)('answers 401 to the token %s', async (user) => {
+    expect((await call('GET', 'word/favorites/count', user)).code).toBe(401)
+    expect((await call('GET', 'question/favorites/count', user)).code).toBe(401)
   })
 })
 
 describe('bookmarked questions stand-in', () => {
   it('bookmarks with a colour, recolours, filters by section and colour, removes a list of ids', async () => {
-    await call('POST', 'question/favorites/add', 't', { question_id: 101, color: 'red' })
-    await call('POST', 'question/favorites/add', 't', { question_id: 1001, color: 'blue' })
-    await call('POST', 'question/favorites/add', 't', { question_id: 2201, color: 'green' })
-    await call('POST', 'question/favorites/add', 't', { question_id: 101, color: 'yellow' })
-    expect((await call('GET', 'question/favorites/status?question_id=101', 't')).data).toEqual({ color: 'yellow' })
-    expect((await call('GET', 'question/favorites/status?question_id=1002', 't')).data).toEqual({})
-    const speaking = await call('GET', 'question/favorites?question_section=Speaking&page=1&page_size=20', 't')
+    await call('POST', 'question/favorites/add', 'a', { question_id: 101, color: 'red' })
+    await call('POST', 'question/favorites/add', 'a', { question_id: 1001, color: 'blue' })
+    await call('POST', 'question/favorites/add', 'a', { question_id: 2201, color: 'green' })
+    await call('POST', 'question/favorites/add', 'a', { question_id: 101, color: 'yellow' })
+    expect((await call('GET', 'question/favorites/status?question_id=101', 'a')).data).toEqual({ color: 'yellow' })
+    expect((await call('GET', 'question/favorites/status?question_id=1002', 'a')).data).toEqual({})
+    const speaking = await call('GET', 'question/favorites?question_section=Speaking&page=1&page_size=20', 'a')
     expect(speaking.data.items).toEqual([
       expect.objectContaining({ question_id: 101, question_type: 'RA', question_title: 'Urban Green Spaces', color: 'yellow', repo: 'full' }),
     ])
-    const colours = await call('GET', 'question/favorites?color=blue,green', 't')
+    const colours = await call('GET', 'question/favorites?color=blue,green', 'a')
     expect(colours.data.items.map((r: { question_id: number }) => r.question_id)).toEqual([2201, 1001])
-    await call('POST', 'question/favorites/remove', 't', { question_id: '101,2201' })
-    expect((await call('GET', 'question/favorites/count', 't')).data).toEqual({ count: 1 })
+    await call('POST', 'question/favorites/remove', 'a', { question_id: '101,2201' })
+    expect((await call('GET', 'question/favorites/count', 'a')).data).toEqual({ count: 1 })
   })
 
   it.each([
     [{ question_id: 999999, color: 'red' }, 404],
     [{ question_id: 101, color: 'purple' }, 422],
   ])('refuses %j with %i', async (body, code) => {
-    expect((await call('POST', 'question/favorites/add', 't', body)).code).toBe(code)
+    expect((await call('POST', 'question/favorites/add', 'a', body)).code).toBe(code)
   })
 })

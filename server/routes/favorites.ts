@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify'
 import type { RouteModule } from '../app'
 import { fail, ok, paged } from '../envelope'
 import { findQuestion } from '../question-bank'
-import type { StandInState } from '../state'
+import { accountOf } from './auth'
 import { lookUp } from './dictionary'
 
 interface FavoriteWordRow {
@@ -21,7 +21,7 @@ interface QuestionFavoriteRow {
   material_name: string
 }
 
-/** Favourites per user, newest last (lists are answered newest first). */
+/** Favourites per account, newest last (lists are answered newest first). */
 interface FavoritesStore {
   words: Map<string, Map<string, FavoriteWordRow>>
   questions: Map<string, Map<number, QuestionFavoriteRow>>
@@ -36,18 +36,6 @@ const SECTIONS: Record<string, string[]> = {
   Listening: ['SST', 'MCM_L', 'FIB_L', 'HCS', 'MCS_L', 'SMW', 'HIW', 'WFD'],
 }
 
-function bearer(req: FastifyRequest): string | null {
-  const m = /^Bearer\s+(.+)$/i.exec(req.headers.authorization ?? '')
-  return m ? m[1] : null
-}
-
-/** The user a token belongs to: the account of the auth routes' session, else the token itself. */
-function userKey(state: StandInState, token: string): string {
-  const sessions = state.stores.get('sessions') as Map<string, { uuid?: string; mobile?: string }> | undefined
-  const account = sessions?.get(token)
-  return account?.uuid ?? account?.mobile ?? token
-}
-
 function listOf(text: unknown): string[] {
   return String(text ?? '')
     .split(',')
@@ -59,10 +47,11 @@ const routes: RouteModule = (api, state) => {
   const store = () =>
     state.store<FavoritesStore>('favorites', () => ({ words: new Map(), questions: new Map() }))
 
+  /** The caller's favourites; null for a missing or unknown token. */
   function own<K, V>(all: Map<string, Map<K, V>>, req: FastifyRequest): Map<K, V> | null {
-    const token = bearer(req)
-    if (!token) return null
-    const key = userKey(state, token)
+    const account = accountOf(state, req)
+    if (!account) return null
+    const key = account.uuid
     if (!all.has(key)) all.set(key, new Map())
     return all.get(key)!
   }

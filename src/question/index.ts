@@ -3,6 +3,6 @@ export { hasLatinWord, splitLineNode, textToNodes, textToNodesWithBlanks, tokenT
 export { toAudioOptions } from './audioOptions'
 export { shuffle, uniqueShuffled } from './shuffle'
 export { LINKED_MARK, STRESSED_MARK, parseMarkedText } from './markedText'
-export { STORAGE_IS_SMART_MODE, processJson, type ProcessFlags, type ProcessedQuestion } from './processJson'
+export { processJson, type ProcessFlags, type ProcessedQuestion } from './processJson'
 export { lightenColor, tagTextColor } from './tagColor'
 export { minRecordingSeconds, practiceTimings, type PracticeTiming } from './practiceTimings'

@@ -1,3 +1,4 @@
+import { STORAGE_IS_SMART_MODE } from '@/constants/storage-keys'
 import { translate } from '@/locale'
 import { storage } from '@/platform/storage'
 import { toAudioOptions } from './audioOptions'
@@ -16,9 +17,6 @@ import type {
   ReadAloudSentence,
   UserFill,
 } from './types'
-
-/** Storage key of the Read Aloud choice between smart (true, also when missing) and free sentence selection. */
-export const STORAGE_IS_SMART_MODE = 'isSmartMode'
 
 /** The question editor's switches that shape the nodes. */
 export interface ProcessFlags {

@@ -1,0 +1,5 @@
+import UxEditDragFill from './UxEditDragFill.vue'
+
+export type UxEditDragFillInstance = InstanceType<typeof UxEditDragFill>
+export { UxEditDragFill }
+export default UxEditDragFill

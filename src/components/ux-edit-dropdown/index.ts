@@ -1,0 +1,5 @@
+import UxEditDropdown from './UxEditDropdown.vue'
+
+export type UxEditDropdownInstance = InstanceType<typeof UxEditDropdown>
+export { UxEditDropdown }
+export default UxEditDropdown

@@ -1,0 +1,75 @@
+// @vitest-environment jsdom
+// DOMPurify walks the tree with a NodeIterator, which happy-dom does not keep in step with removals; the
+// sanitising is checked on jsdom, the DOM its own tests use.
+import { describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+
+vi.mock('@/utils/richTextTap', () => ({ onRichTextNodeTap: vi.fn() }))
+
+import { onRichTextNodeTap } from '@/utils/richTextTap'
+import UxRichText from './UxRichText.vue'
+import { isWebAddress, renderMarkdown } from './renderMarkdown'
+
+describe('renderMarkdown', () => {
+  it('turns a single line break into a break and keeps raw HTML', () => {
+    expect(renderMarkdown('one\ntwo')).toBe('<p>one<br>\ntwo</p>\n')
+    expect(renderMarkdown('<b>bold</b> and **strong**')).toContain('<b>bold</b> and <strong>strong</strong>')
+  })
+
+  it('renders nothing for no text', () => {
+    expect(renderMarkdown(undefined)).toBe('')
+    expect(renderMarkdown('')).toBe('')
+  })
+
+  it.each([
+    ['a script', 'hi <script>alert(1)</script>', /<script|alert/],
+    ['an event handler', '<img src="https://x.test/a.png" onerror="alert(1)">', /onerror|alert/],
+    ['a javascript: link', '[tap](javascript:alert(1))', /<a|href/],
+    ['a raw javascript: link', '<a href="JaVa\tScRiPt:alert(1)">x</a>', /script|href/],
+    ['a data: picture', '<img src="data:image/svg+xml;base64,PHN2Zz4=">', /src=/],
+    ['a style sheet', '<style>body{display:none}</style>text', /<style|display/],
+    ['a frame', '<iframe src="https://x.test"></iframe>', /iframe/],
+    ['a form', '<form action="https://x.test"><input name="p"></form>', /<form|<input/],
+  ])('removes %s', (_name, markdown, forbidden) => {
+    expect(renderMarkdown(markdown)).not.toMatch(forbidden)
+  })
+
+  it('keeps web links and pictures', () => {
+    const html = renderMarkdown('[site](https://example.com/a) ![pic](http://example.com/p.png) ![rel](/media/p.png)')
+    expect(html).toContain('href="https://example.com/a"')
+    expect(html).toContain('src="http://example.com/p.png"')
+    expect(html).toContain('src="/media/p.png"')
+  })
+
+  it.each([
+    ['https://a.test', true],
+    ['HTTP://a.test', true],
+    ['/media/x.png', true],
+    ['x.png', true],
+    ['javascript:alert(1)', false],
+    [' javascript:alert(1)', false],
+    ['mailto:a@b.c', false],
+    ['file:///etc/passwd', false],
+  ])('isWebAddress(%j) is %s', (v, ok) => {
+    expect(isWebAddress(v)).toBe(ok)
+  })
+})
+
+describe('ux-rich-text', () => {
+  it('shows the HTML and hands taps to the app\'s handler', async () => {
+    const w = mount(UxRichText, { props: { markdown: 'see [docs](https://example.com)' } })
+    expect(w.find('a').attributes('href')).toBe('https://example.com')
+    await w.find('a').trigger('click')
+    expect(onRichTextNodeTap).toHaveBeenCalledTimes(1)
+  })
+
+  it('with nothing given shows nothing', () => {
+    expect(mount(UxRichText).text()).toBe('')
+  })
+
+  it('follows a change of its text', async () => {
+    const w = mount(UxRichText, { props: { markdown: 'a' } })
+    await w.setProps({ markdown: '- b' })
+    expect(w.find('li').text()).toBe('b')
+  })
+})
