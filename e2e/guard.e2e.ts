@@ -56,8 +56,7 @@ test('a page that needs login, opened while logged out, shows the login page; lo
   await page.goto(asked)
   const login = pageOf(page, 'apps/auth/login')
   await expect(login).toBeVisible()
-  await expect(login.getByText('apps/auth/login')).toBeVisible()
-  await expect(login.getByText('not built yet')).toBeVisible()
+  await expect(login.getByText('登录').first()).toBeVisible()
   await expect(pageOf(page, 'apps/pte/practice')).toHaveCount(0)
 
   await storeLogin(page, await logInAtStandIn(request))

@@ -11,7 +11,7 @@ import type { StandInState } from '../state'
 export const authSettings = {
   phone: process.env.STAND_IN_PHONE ?? '13800138000',
   password: process.env.STAND_IN_PASSWORD ?? 'pte123456',
-  smsCode: process.env.STAND_IN_SMS_CODE ?? '123456',
+  smsCode: process.env.STAND_IN_SMS_CODE ?? '1234',
 }
 
 export interface Account {

@@ -1,5 +1,5 @@
 import { fetchUserInfo } from '@/api/auth'
-import { appConfig } from '@/config/app'
+import { appConfig, isTabPage } from '@/config/app'
 import {
   clearLaunchArguments,
   isAppVisible,
@@ -46,7 +46,11 @@ export async function appLaunch(startAddress: string | null = null): Promise<voi
     }
   }
   installLoginGuard()
-  if (startAddress) await nav.push(startAddress).catch((e) => log.warn(`cannot open ${startAddress}`, e))
+  if (startAddress) {
+    // a tab page named by the address is switched to; any other page is pushed through the guard
+    const open = isTabPage(pathOf(startAddress)) ? nav.switchTab(startAddress) : nav.push(startAddress)
+    await open.catch((e) => log.warn(`cannot open ${startAddress}`, e))
+  }
   if (bindMobile) AppUtils.router(`/${BIND_MOBILE_PAGE}`, 'to').catch((e) => log.warn('cannot open the binding page', e))
   push.clearNotifications()
   push.onMessage((m) => log.info(`收到推送消息: ${JSON.stringify(m)}`))

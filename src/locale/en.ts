@@ -417,6 +417,7 @@ export const enMessages = {
     deleteAccount: 'Delete Account',
     delete: 'Delete',
     copysuccess: 'Copied to clipboard',
+    copyfail: 'Copy failed',
     practice_useful_only: "Only practice 'useful' questions",
     personal_info_list: 'Personal Information List',
     thirdparty_sdk_info_list: 'Third-party SDK Data Collection & Sharing List',
@@ -576,6 +577,8 @@ export const enMessages = {
     freeSelection: 'Free Selection',
     freeSelectionInstruction: 'Tap to select start and end words to define recording (min. 10 words)',
     pte_official_full_score_demo: 'PTE Official Full-Score Sample',
+    noSampleQuestion: 'There is no sample question of this type',
+    sampleLocalCheck: 'Sample questions are checked on your phone and not scored by AI',
   },
 
   // forecast pages

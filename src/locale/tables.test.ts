@@ -27,6 +27,10 @@ const groupSizes: [string, number][] = [
   ['collectionModule', 35],
 ]
 
+/** Keys the app adds beyond the base table, for notices the base table has no text for. */
+const appAddedKeys = ['mine.copyfail', 'pte.noSampleQuestion', 'pte.sampleLocalCheck']
+const addedIn = (group: string) => appAddedKeys.filter((k) => k.startsWith(`${group}.`)).length
+
 const bareWords = ['email', 'phone', 'speaking', 'writing', 'reading', 'listening']
 const tabLabels = ['index.home', 'index.study', 'index.courses', 'index.mine']
 
@@ -49,9 +53,10 @@ describe('message tables', () => {
     expect(zh).toEqual(en)
   })
 
-  it.each(tables)('%s holds 584 keys: 57 top-level entries, then the groups in order', (_, table) => {
+  it.each(tables)('%s holds the 584 base keys and the app\'s additions: 57 top-level entries, then the groups in order', (_, table) => {
     const keys = messageKeys(table)
-    expect(keys).toHaveLength(584)
+    expect(keys).toHaveLength(584 + appAddedKeys.length)
+    for (const k of appAddedKeys) expect(keys).toContain(k)
     const top = Object.keys(table).filter((name) => typeof table[name] === 'string')
     expect(top).toHaveLength(57)
     expect(top.slice(0, 47).every((name) => name.startsWith('system.'))).toBe(true)
@@ -61,7 +66,7 @@ describe('message tables', () => {
   })
 
   it.each(groupSizes)('group %s has %i entries', (group, size) => {
-    for (const [, table] of tables) expect(Object.keys(table[group] as object)).toHaveLength(size)
+    for (const [, table] of tables) expect(Object.keys(table[group] as object)).toHaveLength(size + addedIn(group))
   })
 
   it.each(tables)('%s names every key at most once', (_, table) => {

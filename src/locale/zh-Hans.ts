@@ -418,6 +418,7 @@ export const zhHansMessages: MessagesLike<typeof enMessages> = {
     deleteAccount: '注销账户',
     delete: '注销',
     copysuccess: '已复制',
+    copyfail: '复制失败',
     practice_useful_only: "只刷'有用的'题",
     personal_info_list: '个人信息清单',
     thirdparty_sdk_info_list: '第三方SDK数据收集与共享清单',
@@ -577,6 +578,8 @@ export const zhHansMessages: MessagesLike<typeof enMessages> = {
     freeSelection: '自由选句',
     freeSelectionInstruction: '点击选择首词和尾词来确定录音部分(至少10词）',
     pte_official_full_score_demo: 'PTE 官方满分示范',
+    noSampleQuestion: '该题型暂无示例题目',
+    sampleLocalCheck: '示例题仅在本机核对答案，不进行 AI 评分',
   },
 
   // forecast pages
