@@ -136,3 +136,22 @@ describe('practice stand-in', () => {
     expect(attempt.scoring_details.overall.score).toBe(score)
   })
 })
+
+describe('audio clips', () => {
+  it.each([
+    ['a question recording of the stand-in', '/media/questions/1501.mp3', 200],
+    ['an address outside the stand-in', 'https://example.com/media/questions/1501.mp3?x', 404],
+    ['a path that climbs out of the media folder', '/media/questions/../../routes/auth.mp3', 404],
+    ['an unknown recording', '/api/v1/practice/recordings/999999.mp3', 404],
+  ])('%s gives %i', async (_, audioUrl, status) => {
+    const r = await app.inject({
+      method: 'GET',
+      url: `/api/v1/audio/extract_clip?audio_url=${encodeURIComponent(audioUrl)}&start_time=0&end_time=0.5`,
+    })
+    expect(r.statusCode).toBe(status)
+    if (status === 200) {
+      expect(r.headers['content-type']).toBe('audio/mpeg')
+      expect(r.rawPayload.length).toBeGreaterThan(0)
+    }
+  })
+})

@@ -1,3 +1,6 @@
+import { existsSync, readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import type { FastifyRequest } from 'fastify'
 import type { RouteModule } from '../app'
 import { fail, ok, paged } from '../envelope'
@@ -6,6 +9,8 @@ import { allQuestions, findQuestion } from '../question-bank'
 import { isSpeakingType, scoreAnswer, type StoredAnswer } from '../scoring'
 import type { StandInState } from '../state'
 import { accountOf } from './auth'
+
+const QUESTION_MEDIA = join(dirname(fileURLToPath(import.meta.url)), '..', 'media', 'questions')
 
 interface Attempt {
   id: number
@@ -168,8 +173,24 @@ function publicAttempt(a: Attempt, summary: boolean) {
   }
 }
 
+/** An answer waiting for AI scoring already tells its maximum; its score is 0 until it is scored. */
+function unscored(details: Record<string, unknown>): Record<string, unknown> {
+  const overall = details.overall as { max?: number } | undefined
+  return { overall: { score: 0, max: overall?.max ?? 0 } }
+}
+
 const routes: RouteModule = (api, state) => {
   const s = () => store(state)
+
+  /** The stand-in's own audio behind an address: an answer recording or a question's media file, else nothing. */
+  function storedAudio(address: string): Buffer | undefined {
+    const rec = /\/practice\/recordings\/(\d+)\.mp3$/.exec(address)
+    if (rec) return s().recordings.get(Number(rec[1]))
+    const media = /\/media\/questions\/([A-Za-z0-9_-]+\.mp3)$/.exec(address)
+    if (!media) return undefined
+    const file = join(QUESTION_MEDIA, media[1])
+    return existsSync(file) ? readFileSync(file) : undefined
+  }
 
   api.get('/questions/ids', async (req) => {
     const { type, repo } = req.query as { type?: string; repo?: string }
@@ -256,7 +277,7 @@ const routes: RouteModule = (api, state) => {
       is_scored: !aiScored,
       scoring_status: aiScored ? 0 : 2,
       answer,
-      scoring_details: aiScored ? null : scoreAnswer(q, answer),
+      scoring_details: aiScored ? unscored(scoreAnswer(q, answer)) : scoreAnswer(q, answer),
       user: { avatar: '', nickname: accountOf(state, req)?.nickname ?? '' },
       polls: 0,
       token: bearer(req) ?? undefined,
@@ -327,8 +348,7 @@ const routes: RouteModule = (api, state) => {
   // a clip of one of the stand-in's own recordings; other addresses are never fetched
   api.get('/audio/extract_clip', async (req, reply) => {
     const q = req.query as { audio_url?: string; start_time?: string; end_time?: string }
-    const m = /\/practice\/recordings\/(\d+)\.mp3$/.exec(q.audio_url ?? '')
-    const buf = m ? s().recordings.get(Number(m[1])) : undefined
+    const buf = storedAudio(q.audio_url ?? '')
     if (!buf) return reply.code(404).send(fail(404, 'No such recording'))
     const start = Math.max(0, Number(q.start_time) || 0)
     const end = Math.max(start, Number(q.end_time) || start + 1)

@@ -1,0 +1,275 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope, ref, type EffectScope } from 'vue'
+import { storage } from '@/platform/storage'
+import type { QuestionRecord } from '@/question/types'
+import { fakeRecorder, type FakeRecorder } from './testing/fake-recorder'
+import { useAnswerSubmission } from './useAnswerSubmission'
+import { useQuestionRun } from './useQuestionRun'
+
+let scope: EffectScope
+let recorder: FakeRecorder
+const answer = vi.fn()
+const openPage = vi.fn()
+const trackDuration = vi.fn()
+const scrollToAnswers = vi.fn()
+let events: [string, unknown][] = []
+
+function setup(type: string, id = 42, record: QuestionRecord | null = null) {
+  const questionType = ref<string | null>(type)
+  const questionId = ref(id)
+  const recordRef = ref<QuestionRecord | null>(record ?? { id, type })
+  return scope.run(() => {
+    const emit = (name: string, value?: unknown) => events.push([name, value])
+    const run = useQuestionRun(questionType, {
+      recorder,
+      checkRecordPermission: async () => true,
+      platform: () => 'web',
+      keepScreenOn: () => undefined,
+      emit,
+    })
+    const submission = useAnswerSubmission(
+      run,
+      { questionId, questionType, record: recordRef },
+      { answer, emit, openPage, trackDuration, scrollToAnswers },
+    )
+    return { run, submission, questionId }
+  })!
+}
+
+const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms)
+const names = () => events.map(([n]) => n)
+
+/** Records `seconds` of a spoken answer and stops it with Done. */
+async function recordFor(run: ReturnType<typeof setup>['run'], seconds: number) {
+  run.startQuestion()
+  run.onPromptEnded()
+  run.onMainButton()
+  await advance(300 + seconds * 1000)
+  recorder.stopRecording()
+  await advance(0)
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  scope = effectScope()
+  recorder = fakeRecorder()
+  events = []
+  answer.mockResolvedValue({ id: 901, question_id: 42, is_scored: false, scoring_details: null })
+})
+afterEach(() => {
+  scope.stop()
+  vi.useRealTimers()
+  vi.clearAllMocks()
+})
+
+describe('typed answers', () => {
+  it('posts the answer with the time used, then tells the history and the lists', async () => {
+    const { run, submission } = setup('MCS_L')
+    run.startQuestion()
+    run.onPromptEnded()
+    await advance(20_000)
+    run.onMainButton()
+    submission.submitTypedAnswer([{ answer: 'B', input: 'B' }])
+    await advance(0)
+    expect(answer).toHaveBeenCalledWith(42, { choice: 'B' }, 20)
+    expect(run.attempt.value?.id).toBe(901)
+    expect(run.answerFinished.value).toBe(true)
+    expect(events).toEqual(
+      expect.arrayContaining([
+        ['show-question-result', 42],
+        ['answerSubmitted', undefined],
+        ['ux-edit-drag-fill', { type: 'setFocus', args: [''] }],
+      ]),
+    )
+    expect(trackDuration).toHaveBeenCalledWith('question_answer', expect.any(Number), { question_type: 'MCS_L', question_id: 42 })
+    expect(scrollToAnswers).not.toHaveBeenCalled()
+    await advance(100)
+    expect(scrollToAnswers).toHaveBeenCalledTimes(1)
+    expect(openPage).not.toHaveBeenCalled()
+  })
+
+  it('HIW with no word tapped sends an empty list', async () => {
+    const { submission } = setup('HIW')
+    submission.submitTypedAnswer([{ input: [] }])
+    expect(answer).toHaveBeenCalledWith(42, { choices: [] }, 0)
+  })
+
+  it('WFD empties its text area and opens the written report of the new attempt', async () => {
+    const { submission } = setup('WFD')
+    submission.submitTypedAnswer([{ input: 'The lecture starts at nine.' }])
+    await advance(0)
+    expect(names()).toContain('clearWFDInput')
+    expect(openPage).toHaveBeenCalledWith('/apps/pte/rating-details?id=901')
+  })
+
+  it('after a failed post it keeps the finished state and can send the answer again', async () => {
+    answer.mockRejectedValueOnce({ code: 500, message: 'down' })
+    const { run, submission } = setup('SWT')
+    submission.submitTypedAnswer([{ input: 'A short summary.' }])
+    await advance(200)
+    expect(submission.submitFailed.value).toBe(true)
+    expect(run.answerFinished.value).toBe(true)
+    expect(run.attempt.value).toBeNull()
+    expect(scrollToAnswers).not.toHaveBeenCalled()
+    submission.retryTypedAnswer()
+    await advance(0)
+    expect(answer).toHaveBeenCalledTimes(2)
+    expect(answer.mock.calls[1][1]).toEqual({ text: 'A short summary.' })
+    expect(submission.submitFailed.value).toBe(false)
+    expect(run.attempt.value?.id).toBe(901)
+  })
+
+  it('ignores the reply of a run that was reset before it came', async () => {
+    let resolve!: (v: unknown) => void
+    answer.mockImplementationOnce(() => new Promise((r) => (resolve = r)))
+    const { run, submission } = setup('FIB_R')
+    submission.submitTypedAnswer([{ answer: 'sources', input: 'sources' }])
+    run.resetRun()
+    resolve({ id: 5 })
+    await advance(200)
+    expect(run.attempt.value).toBeNull()
+    expect(names()).not.toContain('show-question-result')
+  })
+
+  it('checks the answer to a built-in sample on the phone and sends nothing', () => {
+    const record: QuestionRecord = { id: 0, type: 'MCS_R', answer: { reference: 'B' } }
+    const { submission } = setup('MCS_R', 0, record)
+    submission.submitTypedAnswer([{ answer: 'B', input: 'B' }])
+    expect(answer).not.toHaveBeenCalled()
+    expect(submission.localMark.value).toEqual({ score: 1, max: 1 })
+  })
+
+  it.each([
+    [30, 'goes on'],
+    [0, 'redo'],
+  ])('an empty answer with %i s left %s', async (left, outcome) => {
+    const { run, submission } = setup('FIB_RW')
+    run.startQuestion()
+    await advance((120 - left) * 1000)
+    if (left) run.onMainButton()
+    submission.onEditorCancel()
+    if (outcome === 'goes on') {
+      expect(run.stepProces.value).toBe(1)
+      expect(run.verify.value).toBe(false)
+      await advance(1000)
+      expect(run.mainTimer.seconds.value).toBe(left - 1)
+    } else {
+      expect(run.redoMode.value).toBe(true)
+      expect(run.stepProces.value).toBe(-1)
+    }
+  })
+})
+
+describe('recordings', () => {
+  it.each([
+    ['RA', 3, false],
+    ['RA', 4, true],
+    ['ASQ', 1, true],
+    ['DI', 7, false],
+  ])('a %s recording of %i s is uploaded: %s', async (type, seconds, uploaded) => {
+    const { run, submission } = setup(type)
+    await recordFor(run, seconds)
+    expect(run.recordState.value).toBe(2)
+    submission.submitRecording()
+    await advance(0)
+    expect(answer).toHaveBeenCalledTimes(uploaded ? 1 : 0)
+    expect(run.tooShortOpen.value).toBe(!uploaded)
+    if (uploaded) {
+      expect(answer).toHaveBeenCalledWith(42, { audio: '_doc/tmp/answer.mp3' }, seconds, '', '')
+      expect(run.scoringOpen.value).toBe(true)
+      expect(run.scoringAttemptId.value).toBe(901)
+      expect(run.recordState.value).toBe(0)
+      expect(run.stepProces.value).toBe(0)
+      expect(run.answerFinished.value).toBe(false)
+      expect(events).toEqual(expect.arrayContaining([['show-question-result', 42]]))
+    } else {
+      submission.confirmTooShort()
+      expect(run.tooShortOpen.value).toBe(false)
+      expect(run.stepProces.value).toBe(-1)
+    }
+  })
+
+  it.each([
+    ['free selection with 12 words', false, 12, { mode: 'one-sentence', text: 'w w w w w w w w w w w w' }],
+    ['smart selection without words', true, 0, { mode: '', text: '' }],
+  ])('%s uploads the one-sentence fields %j', async (_case, smart, count, fields) => {
+    storage.set('oneLineMode', true)
+    storage.set('isSmartMode', smart)
+    const { run, submission } = setup('RA')
+    run.setSelection({ words: Array(count).fill('w').join(' '), count })
+    await recordFor(run, 5)
+    submission.submitRecording()
+    await advance(0)
+    expect(answer).toHaveBeenCalledWith(42, { audio: '_doc/tmp/answer.mp3' }, 5, fields.mode, fields.text)
+  })
+
+  it('two taps on Submit within 300 ms upload once', async () => {
+    const { run, submission } = setup('RS')
+    answer.mockRejectedValueOnce({ code: 400, message: 'no network' })
+    await recordFor(run, 5)
+    submission.submitRecording()
+    await advance(100)
+    submission.submitRecording()
+    await advance(0)
+    expect(answer).toHaveBeenCalledTimes(1)
+  })
+
+  it('a failed upload keeps the recording, which can be submitted again', async () => {
+    const { run, submission } = setup('DI')
+    answer.mockRejectedValueOnce({ code: 400, message: 'no network' })
+    await recordFor(run, 10)
+    submission.submitRecording()
+    await advance(0)
+    expect(run.recordState.value).toBe(2)
+    expect(run.isSubmitting.value).toBe(false)
+    await advance(300)
+    submission.submitRecording()
+    await advance(0)
+    expect(answer).toHaveBeenCalledTimes(2)
+    expect(answer.mock.calls[1]).toEqual([42, { audio: '_doc/tmp/answer.mp3' }, 10, '', ''])
+    expect(run.scoringOpen.value).toBe(true)
+  })
+
+  it('a sample recording is never uploaded', async () => {
+    const { run, submission } = setup('RS', 0)
+    await recordFor(run, 5)
+    submission.submitRecording()
+    await advance(0)
+    expect(answer).not.toHaveBeenCalled()
+  })
+})
+
+describe('scoring dialog', () => {
+  it('cancelling the scoring of the answer just given leads to redo', async () => {
+    const { run, submission } = setup('SWT')
+    submission.submitTypedAnswer([{ input: 'Summary.' }])
+    await advance(0)
+    submission.openScoringForAnswer()
+    expect(submission.scoringDialogId.value).toBe(901)
+    submission.aiRatingConfirm(false)
+    expect(run.scoringOpen.value).toBe(false)
+    expect(run.redoMode.value).toBe(true)
+  })
+
+  it('cancelling the scoring of an earlier attempt leaves the run as it was', async () => {
+    const { run, submission } = setup('WE')
+    run.startQuestion()
+    await advance(5000)
+    submission.openScoring(77)
+    expect(submission.scoringDialogId.value).toBe(77)
+    submission.aiRatingConfirm(false)
+    expect(run.redoMode.value).toBe(false)
+    expect(run.stepProces.value).toBe(1)
+    expect(run.mainTimer.running.value).toBe(true)
+  })
+
+  it('the AI link scores the new attempt even after the history had opened another', async () => {
+    const { submission } = setup('SWT')
+    submission.openScoring(77)
+    submission.closeScoring()
+    submission.submitTypedAnswer([{ input: 'Summary.' }])
+    await advance(0)
+    submission.openScoringForAnswer()
+    expect(submission.scoringDialogId.value).toBe(901)
+  })
+})

@@ -1,0 +1,184 @@
+import { computed, nextTick, readonly, ref, shallowRef } from 'vue'
+import { practiceApi } from '@/api/practice'
+import { translate } from '@/locale'
+import { createLogger } from '@/platform/log'
+import type { Query } from '@/platform/url'
+import type { QuestionRecord } from '@/question/types'
+import { AppUtils } from '@/utils'
+import { findSample } from './samples'
+import { sampleToRecord } from './sample-record'
+
+const log = createLogger('apps/pte/practice/usePracticeQuestion')
+
+/** The type practised when a visit without id names none. */
+export const DEFAULT_SAMPLE_TYPE = 'FIB_RW'
+
+export interface PracticeQuestionHooks {
+  /** the record is now the question on screen: start its run */
+  onRecord: (record: QuestionRecord) => void
+  /** the run of the question on screen must end before a move */
+  beforeMove: () => void
+  /** there is nothing to practise (no sample of the type): leave the page */
+  leave: () => void
+}
+
+export interface PracticeQuestionOptions {
+  api?: Pick<typeof practiceApi, 'getreadList' | 'readDetail' | 'Submitpractice'>
+  tips?: (text: string) => void
+}
+
+/** A question id of the query: a whole number above 0, else 0 (no id: a built-in sample). */
+export function queryQuestionId(value: unknown): number {
+  const n = Number(value)
+  return Number.isInteger(n) && n > 0 ? n : 0
+}
+
+/**
+ * The question a practice visit shows: the list of ids of its type and bank, the record of the current id (or a
+ * built-in sample without id), the moves to the previous and next question and the last-practice record.
+ */
+export function usePracticeQuestion(
+  hooks: PracticeQuestionHooks,
+  { api = practiceApi, tips = (t) => AppUtils.tips(t) }: PracticeQuestionOptions = {},
+) {
+  const questionId = ref(0)
+  const queryType = ref('')
+  const repo = ref('')
+  const questionType = ref<string | null>(null)
+  const record = shallowRef<QuestionRecord | null>(null)
+  const questionIds = ref<number[]>([])
+  const questionIndex = ref(-1)
+  const loading = ref(false)
+  let idsLoaded = false
+  /** the id whose last practice was recorded, so each question is recorded once per arrival */
+  let recordedFor = 0
+
+  const position = computed(() => `${questionIndex.value + 1}/${questionIds.value.length}`)
+  const hasPrevious = computed(() => questionIndex.value > 0)
+  const hasNext = computed(() => questionIndex.value >= 0 && questionIndex.value < questionIds.value.length - 1)
+
+  function indexOf(id: number) {
+    return questionIds.value.indexOf(id)
+  }
+
+  /** The last practice, with the type of the record itself: a link's `type` may be wrong. */
+  function recordLastPractice() {
+    const id = questionId.value
+    const type = record.value?.id === id ? record.value?.type : undefined
+    if (!idsLoaded || !(id > 0) || !type || recordedFor === id) return
+    recordedFor = id
+    api.Submitpractice(repo.value, id, type).catch((e: unknown) => log.warn('last practice not recorded', e))
+  }
+
+  async function show(next: QuestionRecord) {
+    record.value = next
+    questionType.value = next.type ?? null
+    hooks.onRecord(next)
+    await nextTick()
+    loading.value = false
+  }
+
+  async function fetchRecord(id: number): Promise<QuestionRecord | null> {
+    try {
+      const r = await api.readDetail<QuestionRecord>(id)
+      return r && typeof r === 'object' ? r : null
+    } catch (e) {
+      log.warn('question not loaded', { id, message: (e as { message?: string })?.message })
+      return null
+    }
+  }
+
+  function loadIds(type: string, bank: string) {
+    api.getreadList({ type, repo: bank }).then(
+      (ids) => {
+        questionIds.value = Array.isArray(ids) ? ids.map(Number).filter((n) => Number.isFinite(n)) : []
+        if (questionId.value > 0) questionIndex.value = indexOf(questionId.value)
+        idsLoaded = true
+        recordLastPractice()
+      },
+      (e: unknown) => log.warn('question ids not loaded', e),
+    )
+  }
+
+  /** The visit begins with the page's query. */
+  async function load(query: Query) {
+    queryType.value = String(query.type ?? '')
+    repo.value = String(query.repo ?? '')
+    questionId.value = queryQuestionId(query.id)
+    loadIds(queryType.value, repo.value)
+    loading.value = true
+    if (questionId.value > 0) {
+      const id = questionId.value
+      const r = await fetchRecord(id)
+      if (id !== questionId.value) return
+      if (!r) {
+        loading.value = false
+        return
+      }
+      await show(r)
+      recordLastPractice()
+      return
+    }
+    const type = queryType.value || DEFAULT_SAMPLE_TYPE
+    const sample = findSample(type)
+    if (!sample) {
+      loading.value = false
+      tips(translate('pte.noSampleQuestion'))
+      hooks.leave()
+      return
+    }
+    await show(sampleToRecord(type, sample))
+  }
+
+  /** Moves to another question of the list. */
+  async function goToQuestion(id: number) {
+    const before = { id: questionId.value, index: questionIndex.value }
+    hooks.beforeMove()
+    questionId.value = id
+    questionIndex.value = indexOf(id)
+    loading.value = true
+    const r = await fetchRecord(id)
+    // a later move has taken over; its own record will be shown
+    if (id !== questionId.value) return
+    if (!r) {
+      // the question on screen is still the one before: the page goes on with it
+      questionId.value = before.id
+      questionIndex.value = before.index
+      loading.value = false
+      if (record.value) hooks.onRecord(record.value)
+      return
+    }
+    await show(r)
+    recordLastPractice()
+  }
+
+  function previous() {
+    if (questionIndex.value > 0) void goToQuestion(questionIds.value[questionIndex.value - 1])
+    else tips('已经是第一题了')
+  }
+
+  function next() {
+    if (hasNext.value) void goToQuestion(questionIds.value[questionIndex.value + 1])
+    else tips('已经是最后一题了')
+  }
+
+  return {
+    questionId: readonly(questionId),
+    queryType: readonly(queryType),
+    repo: readonly(repo),
+    questionType: readonly(questionType),
+    record,
+    questionIds: readonly(questionIds),
+    questionIndex: readonly(questionIndex),
+    loading: readonly(loading),
+    position,
+    hasPrevious,
+    hasNext,
+    load,
+    goToQuestion,
+    previous,
+    next,
+  }
+}
+
+export type PracticeQuestion = ReturnType<typeof usePracticeQuestion>

@@ -1,0 +1,119 @@
+import { computed, ref, shallowRef } from 'vue'
+import { useAppInitialConfigs } from '@/api/config'
+import { practiceApi, type PracticeAttempt } from '@/api/practice'
+import {
+  buildAbilityRows,
+  buildCriterionRows,
+  referenceText,
+  reportBlocks,
+  wordAnalysisOf,
+  type AbilityRow,
+  type ContentWord,
+  type CriterionRow,
+  type ScoringDetails,
+  type WordAnalysis,
+  type WordAnalysisView,
+} from '@/api/scoring'
+import type { AttemptShareInput } from '@/components/attempt-share'
+import { createLogger } from '@/platform/log'
+import { AppUtils } from '@/utils'
+
+const log = createLogger('apps/pte/rating-details/useAttemptReport')
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+/**
+ * One practice attempt's score report: fetched once with the page's `id`, and the display values both score
+ * report pages draw, built once when it has arrived.
+ */
+export function useAttemptReport() {
+  const { appInitialConfigs } = useAppInitialConfigs()
+
+  const attempt = shallowRef<PracticeAttempt<ScoringDetails> | null>(null)
+  const questionId = ref(0)
+  const questionType = ref('')
+  const overall = shallowRef<{ score: number; max: number } | null>(null)
+  const audioUrl = ref('')
+  const reference = ref('')
+  const recognizedText = ref('')
+  const criterionRows = shallowRef<CriterionRow[]>([])
+  const abilityRows = shallowRef<AbilityRow[]>([])
+  const wordAnalysis = shallowRef<WordAnalysisView | null>(null)
+  const contentAnalysis = shallowRef<WordAnalysis<ContentWord> | null>(null)
+  const blocks = ref({ scoreBlock: false, overallCard: false })
+
+  /** The share icon shows only for a type scored by AI, and not before the init config has arrived. */
+  const isAiScored = computed(() => {
+    const type = questionType.value
+    if (!type) return false
+    return !!appInitialConfigs.value?.question_types?.find((t) => t.kind === type)?.is_ai_score
+  })
+
+  const shareInput = computed<AttemptShareInput | null>(() => {
+    const a = attempt.value
+    if (!a) return null
+    return {
+      attemptId: a.id,
+      questionId: a.question_id,
+      questionType: a.question_type,
+      questionTitle: a.question?.title ?? '',
+      avatar: a.user?.avatar ?? '',
+      nickname: a.user?.nickname ?? '',
+      score: overall.value?.score ?? null,
+      max: overall.value?.max ?? null,
+    }
+  })
+
+  function take(a: PracticeAttempt<ScoringDetails>) {
+    attempt.value = a
+    questionId.value = Number(a.question_id) || 0
+    questionType.value = String(a.question_type ?? '')
+    const details: ScoringDetails = isRecord(a.scoring_details) ? a.scoring_details : {}
+    overall.value = isRecord(details.overall) ? details.overall : null
+    if (a.answer?.audio_url) audioUrl.value = a.answer.audio_url
+    reference.value = referenceText(a.question?.answer?.reference)
+    recognizedText.value = typeof details.recognized_text === 'string' ? details.recognized_text : ''
+    criterionRows.value = buildCriterionRows(details.scores)
+    abilityRows.value = buildAbilityRows(details.ability_analysis)
+    wordAnalysis.value = wordAnalysisOf(details)
+    contentAnalysis.value = isRecord(details.content_analysis) ? details.content_analysis : null
+    blocks.value = reportBlocks(questionType.value, details)
+  }
+
+  /** Loads the attempt of the query's `id` (0 when missing); a failure leaves the page empty. */
+  async function load(query: Record<string, string | undefined>): Promise<void> {
+    const id = Number(query.id) || 0
+    try {
+      take(await practiceApi.practicesDetail<ScoringDetails>(id))
+    } catch (e) {
+      // the request layer has shown its dialog
+      log.warn('attempt not loaded', { id, code: (e as { code?: unknown } | null)?.code })
+    }
+  }
+
+  /** "Manual Scoring": the customer-service address of the init config, in the system browser. */
+  function openManualScoring() {
+    AppUtils.openExternalUrl(appInitialConfigs.value?.contact?.wx_cs_entry ?? '')
+  }
+
+  return {
+    attempt,
+    questionId,
+    questionType,
+    overall,
+    audioUrl,
+    reference,
+    recognizedText,
+    criterionRows,
+    abilityRows,
+    wordAnalysis,
+    contentAnalysis,
+    blocks,
+    isAiScored,
+    shareInput,
+    load,
+    openManualScoring,
+  }
+}
+
+export type AttemptReport = ReturnType<typeof useAttemptReport>

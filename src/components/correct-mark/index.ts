@@ -1,0 +1,4 @@
+import CorrectMark from './CorrectMark.vue'
+
+export { CorrectMark }
+export default CorrectMark

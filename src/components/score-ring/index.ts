@@ -1,0 +1,4 @@
+import ScoreRing from './ScoreRing.vue'
+
+export { ScoreRing }
+export default ScoreRing

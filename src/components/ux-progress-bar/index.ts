@@ -1,0 +1,4 @@
+import UxProgressBar from './UxProgressBar.vue'
+
+export { UxProgressBar }
+export default UxProgressBar
