@@ -2,6 +2,7 @@ import { readdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import Fastify, { type FastifyInstance } from 'fastify'
+import compress from '@fastify/compress'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { createState, type StandInState } from './state'
@@ -24,6 +25,8 @@ export type RouteModule = (api: FastifyInstance, state: StandInState) => void | 
 export async function buildStandIn({ distDir = join(here, '..', 'dist'), logger = false }: StandInOptions = {}) {
   const app = Fastify({ logger, bodyLimit: 20 * 1024 * 1024 })
   const state = createState()
+  // the app's scripts, styles and JSON go out compressed, as a production server sends them
+  await app.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] })
   await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024 } })
 
   // a test can make the next call of a path answer with another code

@@ -314,7 +314,8 @@ describe('layout', () => {
   it('shows the analysis as Markdown in its own panel', async () => {
     const w = mountEditor(byId(DI, 301))
     await clickButton(w, 'Solution approach')
-    expect(w.find('.ux-edit-answers__panel--analysis strong').exists()).toBe(true)
+    // the Markdown renderer loads with the first text shown
+    await vi.waitFor(() => expect(w.find('.ux-edit-answers__panel--analysis strong').exists()).toBe(true))
     expect(buttons(w)).toEqual(['Reference answer', 'Collapse'])
   })
 })

@@ -58,6 +58,7 @@ describe('renderMarkdown', () => {
 describe('ux-rich-text', () => {
   it('shows the HTML and hands taps to the app\'s handler', async () => {
     const w = mount(UxRichText, { props: { markdown: 'see [docs](https://example.com)' } })
+    await vi.waitFor(() => expect(w.find('a').exists()).toBe(true))
     expect(w.find('a').attributes('href')).toBe('https://example.com')
     await w.find('a').trigger('click')
     expect(onRichTextNodeTap).toHaveBeenCalledTimes(1)
@@ -69,7 +70,9 @@ describe('ux-rich-text', () => {
 
   it('follows a change of its text', async () => {
     const w = mount(UxRichText, { props: { markdown: 'a' } })
+    await vi.waitFor(() => expect(w.text()).toBe('a'))
     await w.setProps({ markdown: '- b' })
+    await vi.waitFor(() => expect(w.find('li').exists()).toBe(true))
     expect(w.find('li').text()).toBe('b')
   })
 })

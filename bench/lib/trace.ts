@@ -1,0 +1,75 @@
+/** What one thread did during a trace: its tasks' union length and its longest task, in ms. */
+export interface ThreadWork {
+  busyMs: number
+  longestTaskMs: number
+  tasks: number
+}
+
+export interface TraceEvent {
+  ph: string
+  name: string
+  cat?: string
+  pid: number
+  tid: number
+  ts?: number
+  dur?: number
+  args?: { name?: string }
+}
+
+/** The top-level task events of Chromium's timeline ("RunTask", in microseconds). */
+function isTask(e: TraceEvent): boolean {
+  return e.ph === 'X' && e.name === 'RunTask' && typeof e.ts === 'number' && typeof e.dur === 'number'
+}
+
+export function traceEvents(traceJson: string): TraceEvent[] {
+  return (JSON.parse(traceJson) as { traceEvents: TraceEvent[] }).traceEvents
+}
+
+/** The trace time (microseconds) of a performance mark of the page, when the trace holds it. */
+export function markTime(events: readonly TraceEvent[], name: string): number | undefined {
+  return events.find((e) => e.name === name && typeof e.ts === 'number' && /user_timing/.test(e.cat ?? ''))?.ts
+}
+
+/**
+ * Sums the work of the threads whose name matches, from a Chromium trace (events of `browser.stopTracing()`),
+ * counting only what falls between `from` and `to` (trace microseconds) when they are given.
+ * Tasks can nest, so the busy time is the length of their union, not their sum.
+ */
+export function threadWork(events: readonly TraceEvent[], threadName: RegExp, { from = -Infinity, to = Infinity } = {}): ThreadWork {
+  const wanted = new Set<string>()
+  for (const e of events) {
+    if (e.ph === 'M' && e.name === 'thread_name' && threadName.test(e.args?.name ?? '')) wanted.add(`${e.pid}:${e.tid}`)
+  }
+  const byThread = new Map<string, [number, number][]>()
+  for (const e of events) {
+    const key = `${e.pid}:${e.tid}`
+    if (!wanted.has(key) || !isTask(e)) continue
+    const start = Math.max(from, e.ts!)
+    const end = Math.min(to, e.ts! + e.dur!)
+    if (end <= start) continue
+    const list = byThread.get(key) ?? []
+    list.push([start, end])
+    byThread.set(key, list)
+  }
+  let busy = 0
+  let longest = 0
+  let tasks = 0
+  for (const spans of byThread.values()) {
+    spans.sort((a, b) => a[0] - b[0])
+    let [start, end] = spans[0]
+    for (const [s, e] of spans) {
+      longest = Math.max(longest, e - s)
+      tasks += 1
+      if (s > end) {
+        busy += end - start
+        start = s
+        end = e
+      } else end = Math.max(end, e)
+    }
+    busy += end - start
+  }
+  return { busyMs: busy / 1000, longestTaskMs: longest / 1000, tasks }
+}
+
+/** The timeline's tasks, and the page's performance marks that bound the window of a figure. */
+export const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing']

@@ -1,0 +1,144 @@
+import { spawnSync } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { readMp3 } from '../../e2e/mp3-frames'
+import { launchBrowser, newPhoneContext } from '../lib/browser'
+import type { BenchEnv } from '../lib/env'
+import { speechWav } from '../lib/paths'
+import { naRow, ratioOf, row, summarize, type Row } from '../lib/summary'
+import { markTime, threadWork, traceEvents, TRACE_CATEGORIES } from '../lib/trace'
+import type { BenchRecording } from '../pages/recorder'
+import { MARK_CAPTURE_STARTED, MARK_PATH_READY, MARK_STOP } from '../pages/recorder-marks'
+
+const SECONDS = 40
+const SECTION = `recorder, ${SECONDS}-second recording from the fake microphone, no CPU slowdown`
+/** recordings side by side, each in its own browser: they are mostly waiting for the microphone */
+const PARALLEL = 5
+
+interface RecorderRun {
+  audioSeconds: number
+  workerBusyMs: number
+  mainBusyMs: number
+  mainLongestMs: number
+  stopToPathMs: number
+  longestTaskMs: number
+}
+
+async function recordOnce(env: BenchEnv): Promise<RecorderRun | { error: string }> {
+  const browser = await launchBrowser({ fakeAudioFile: speechWav })
+  try {
+    const context = await newPhoneContext(browser)
+    const page = await context.newPage()
+    await page.goto(`${env.pagesOrigin}/recorder.html`)
+    await page.waitForFunction(() => !!window.benchRecorder)
+    if (!(await page.evaluate(() => window.benchRecorder.checkPermission()))) return { error: 'microphone refused' }
+    await browser.startTracing(page, { categories: TRACE_CATEGORIES })
+    await page.evaluate((ms) => window.benchRecorder.start(ms), (SECONDS + 20) * 1000)
+    await page.waitForFunction(() => window.benchRecorder.started(), null, { timeout: 10000, polling: 50 })
+    await page.waitForTimeout(SECONDS * 1000)
+    const result = (await page.evaluate(() => window.benchRecorder.stop())) as BenchRecording | { error: string }
+    const trace = traceEvents((await browser.stopTracing()).toString('utf8'))
+    if ('error' in result) return result
+    const mp3 = readMp3(new Uint8Array(Buffer.from(result.mp3, 'base64')))
+    const [captured, stopped, ready] = [MARK_CAPTURE_STARTED, MARK_STOP, MARK_PATH_READY].map((m) => markTime(trace, m))
+    if (captured === undefined || stopped === undefined || ready === undefined) return { error: 'the recording marks are not in the trace' }
+    // the worker's whole part in this recording: its start, the wasm load, every block and the last frames
+    const worker = threadWork(trace, /^DedicatedWorker/, { to: ready })
+    const main = threadWork(trace, /^CrRendererMain$/, { from: captured, to: stopped })
+    if (worker.busyMs === 0) return { error: 'no worker work in the trace: is the encoder still in a worker?' }
+    return {
+      audioSeconds: mp3.seconds,
+      workerBusyMs: worker.busyMs,
+      mainBusyMs: main.busyMs,
+      mainLongestMs: main.longestTaskMs,
+      stopToPathMs: result.stopToPathMs,
+      longestTaskMs: result.longestTaskMs,
+    }
+  } catch (e) {
+    return { error: (e as Error).message.split('\n')[0] }
+  } finally {
+    await browser.close()
+  }
+}
+
+function hasLibmp3lame(): boolean {
+  const r = spawnSync('ffmpeg', ['-hide_banner', '-encoders'], { encoding: 'utf8' })
+  return r.status === 0 && /libmp3lame/.test(r.stdout)
+}
+
+/**
+ * The same sound (the fixture played in a loop for the length of a recording, 16 kHz mono) encoded by ffmpeg's
+ * libmp3lame at the recorder's 32 kbit/s; gives seconds of audio per second of ffmpeg's own encoding time.
+ */
+function ffmpegSpeeds(runs: number, seconds: number): number[] {
+  const dir = mkdtempSync(join(tmpdir(), 'pte-bench-ffmpeg-'))
+  try {
+    const pcm = join(dir, 'speech.f32')
+    const made = spawnSync('ffmpeg', ['-hide_banner', '-nostdin', '-loglevel', 'error', '-stream_loop', '-1', '-i', speechWav, '-t', String(seconds), '-ac', '1', '-ar', '16000', '-f', 'f32le', '-y', pcm])
+    if (made.status !== 0) return []
+    const speeds: number[] = []
+    for (let i = 0; i < runs; i++) {
+      const r = spawnSync(
+        'ffmpeg',
+        ['-hide_banner', '-nostdin', '-benchmark', '-f', 'f32le', '-ar', '16000', '-ac', '1', '-i', pcm, '-c:a', 'libmp3lame', '-b:a', '32k', '-ar', '16000', '-ac', '1', '-f', 'mp3', '-y', join(dir, 'out.mp3')],
+        { encoding: 'utf8' },
+      )
+      const m = /rtime=([\d.]+)s/.exec(r.stderr)
+      if (r.status === 0 && m && Number(m[1]) > 0) speeds.push(seconds / Number(m[1]))
+    }
+    return speeds
+  } finally {
+    rmSync(dir, { recursive: true, force: true })
+  }
+}
+
+/**
+ * The recorder of the app through `useRecorder`, on the benchmark's recorder page: encoding speed in the
+ * worker (seconds of audio per second of the worker thread's busy time, from a Chromium trace), the time
+ * from `stopRecording` to the file path, the main thread while recording; and ffmpeg as the native reference.
+ */
+export async function measureRecorder(env: BenchEnv): Promise<Row[]> {
+  const results: (RecorderRun | { error: string })[] = []
+  while (results.length < env.runs) {
+    const batch = Math.min(PARALLEL, env.runs - results.length)
+    results.push(...(await Promise.all(Array.from({ length: batch }, () => recordOnce(env)))))
+    env.log(`recorder: ${results.length} of ${env.runs} recordings`)
+  }
+  const ok = results.filter((r): r is RecorderRun => !('error' in r))
+  const errors = results.filter((r): r is { error: string } => 'error' in r)
+  const failed = errors.length ? `${errors.length} runs failed: ${errors[0].error}` : ''
+
+  const speed = summarize(ok.map((r) => r.audioSeconds / (r.workerBusyMs / 1000)))
+  const audio = summarize(ok.map((r) => r.audioSeconds))
+  const rows: Row[] = [
+    row(
+      SECTION,
+      'encoding speed in the worker (audio s per worker busy s)',
+      'speed',
+      speed,
+      [failed, audio && `mp3 length ${audio.median.toFixed(1)} s; worker time includes its start and the wasm load`].filter(Boolean).join('; '),
+    ),
+  ]
+  if (hasLibmp3lame()) {
+    const ffmpeg = summarize(ffmpegSpeeds(env.runs, audio ? Math.round(audio.median) : SECONDS))
+    rows.push(
+      row(SECTION, 'ffmpeg libmp3lame, same PCM, 16 kHz mono 32 kbit/s', 'speed', ffmpeg, 'native reference; its own "-benchmark" rtime'),
+      row(SECTION, 'worker / ffmpeg encoding speed', 'ratio', ratioOf(speed, ffmpeg), 'ratio of medians'),
+    )
+  } else {
+    rows.push(
+      naRow(SECTION, 'ffmpeg libmp3lame, same PCM, 16 kHz mono 32 kbit/s', 'speed', 'ffmpeg with libmp3lame not on this machine'),
+      naRow(SECTION, 'worker / ffmpeg encoding speed', 'ratio', 'ffmpeg with libmp3lame not on this machine'),
+    )
+  }
+  rows.push(
+    row(SECTION, 'worker busy during the recording', 'ms', ok.map((r) => r.workerBusyMs)),
+    row(SECTION, 'stopRecording -> file path ready', 'ms', ok.map((r) => r.stopToPathMs)),
+    row(SECTION, 'longest main-thread task while recording (longtask)', 'ms', ok.map((r) => r.longestTaskMs), '0 = no task of 50 ms or more'),
+    row(SECTION, 'longest main-thread task while recording (trace)', 'ms', ok.map((r) => r.mainLongestMs)),
+    row(SECTION, 'main thread busy during the recording (trace)', 'ms', ok.map((r) => r.mainBusyMs)),
+  )
+  if (ok.length === 0 && errors.length) return rows.map((r) => (r.summary ? r : { ...r, note: `n/a (${errors[0].error})` }))
+  return rows
+}

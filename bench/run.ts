@@ -1,0 +1,104 @@
+/*
+ * `npm run bench`: builds the app for production, serves it with the stand-in, drives the machine's Chromium
+ * and prints one table of medians (with min and max) over the runs; the table also goes to bench/results.json.
+ * Nothing here asserts a figure. BENCH_RUNS sets the runs per figure (10 by default; publish 10 or more),
+ * BENCH_ONLY a comma list of sections to run (startup, bytes, practice, interaction, memory, recorder).
+ */
+import { writeFileSync } from 'node:fs'
+import { cpus } from 'node:os'
+import { join } from 'node:path'
+import type { BrowserContextOptions } from '@playwright/test'
+import { loggedInState, openSettledApp } from './lib/app-page'
+import { chromiumPath, CPU_SLOWDOWN, launchBrowser, newPhoneContext } from './lib/browser'
+import { buildAll } from './lib/build'
+import type { BenchEnv, Measurement } from './lib/env'
+import { benchDir } from './lib/paths'
+import { loginSeeded, startStandIn } from './lib/stand-in'
+import { naRow, type Row } from './lib/summary'
+import { renderTable } from './lib/table'
+import { measureBytes } from './measures/bytes'
+import { measureInteraction } from './measures/interaction'
+import { measureMemory } from './measures/memory'
+import { measurePractice } from './measures/practice'
+import { measureRecorder } from './measures/recorder'
+import { measureStartup } from './measures/startup'
+
+const measurements: [name: string, section: string, fn: Measurement][] = [
+  ['startup', 'start-up', measureStartup],
+  ['bytes', 'bytes', measureBytes],
+  ['practice', 'practice page', measurePractice],
+  ['interaction', 'interaction', measureInteraction],
+  ['memory', 'memory', measureMemory],
+  ['recorder', 'recorder', measureRecorder],
+]
+
+function log(message: string) {
+  process.stderr.write(`[bench ${new Date().toISOString().slice(11, 19)}] ${message}\n`)
+}
+
+/** The storage of a logged-in user after one visit: whatever the app keeps between starts (config, device id). */
+async function returningUser(env: Omit<BenchEnv, 'returningUser'>): Promise<BenchEnv['returningUser']> {
+  const context = await newPhoneContext(env.browser, loggedInState(env.appOrigin, env.login))
+  try {
+    const page = await openSettledApp(context, env.appOrigin)
+    await page.evaluate(() => window.__bench.settle(2, 1000))
+    return (await context.storageState()) as Exclude<BrowserContextOptions['storageState'], string | undefined>
+  } finally {
+    await context.close()
+  }
+}
+
+async function main() {
+  const started = Date.now()
+  const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 10) || 10)
+  const only = new Set((process.env.BENCH_ONLY ?? '').split(',').map((s) => s.trim()).filter(Boolean))
+
+  log('building the app and the benchmark pages')
+  const builds = await buildAll()
+  const app = await startStandIn(builds.app)
+  const pages = await startStandIn(builds.pages)
+  const browser = await launchBrowser()
+  const chromium = `${chromiumPath()} ${browser.version()}`
+  const rows: Row[] = []
+  try {
+    const login = await loginSeeded(app.origin)
+    const base = { runs, appDir: builds.app, pagesDir: builds.pages, appOrigin: app.origin, pagesOrigin: pages.origin, browser, login, log }
+    const env: BenchEnv = { ...base, returningUser: await returningUser(base) }
+    for (const [name, section, fn] of measurements) {
+      if (only.size && !only.has(name)) continue
+      log(`${section}...`)
+      const t = Date.now()
+      try {
+        rows.push(...(await fn(env)))
+      } catch (e) {
+        // one broken measurement leaves the others' figures standing
+        rows.push(naRow(section, 'every figure', 'ms', `failed: ${(e as Error).message.split('\n')[0]}`))
+      }
+      log(`${section} done in ${((Date.now() - t) / 1000).toFixed(0)} s`)
+    }
+  } finally {
+    await browser.close()
+    await app.close()
+    await pages.close()
+    builds.dispose()
+  }
+
+  const table = renderTable(rows)
+  process.stdout.write(`${table}\n`)
+  const results = {
+    date: new Date().toISOString(),
+    runsPerFigure: runs,
+    cpuSlowdown: CPU_SLOWDOWN,
+    machine: { cpus: cpus().length, cpu: cpus()[0]?.model, node: process.version, chromium },
+    seconds: Math.round((Date.now() - started) / 1000),
+    rows,
+    table,
+  }
+  writeFileSync(join(benchDir, 'results.json'), `${JSON.stringify(results, null, 2)}\n`)
+  log(`done in ${results.seconds} s; written to bench/results.json`)
+}
+
+main().catch((e: unknown) => {
+  log(`failed: ${(e as Error)?.stack ?? String(e)}`)
+  process.exitCode = 1
+})
