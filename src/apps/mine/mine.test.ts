@@ -29,6 +29,8 @@ vi.mock('@/api/request', () => ({ httpPost: vi.fn(() => Promise.resolve(null)) }
 import type { UserRecord } from '@/api/auth'
 import { currentLanguage, setLanguage, translate } from '@/locale'
 import { PAGE_CONTEXT } from '@/platform/lifecycle'
+import { nav } from '@/platform/navigation'
+import { refreshingPages } from '@/platform/page-host-state'
 import { createPageContext, dispatchPageEvent, type PageContext } from '@/platform/page-context'
 import { stats } from '@/platform/stats'
 import { storage } from '@/platform/storage'
@@ -182,5 +184,43 @@ describe('the my-account tab', () => {
     await flushPromises()
     expect(appUtils.tips).toHaveBeenCalledWith(translate('system.common.installwx'))
     expect(document.querySelector('.mine-page__share-choice')).not.toBeNull()
+  })
+
+  it('locks its page while the share sheet is open and lets it scroll again once it closes', async () => {
+    const w = mountMine()
+    ;(config.value as ReturnType<typeof shallowRef>).value = initConfig
+    await flushPromises()
+    expect(page.style.overflow).toBe('visible')
+    await w.findAll('.mine-page__menu .ux-tile')[2].trigger('click')
+    await flushPromises()
+    expect(page.style.overflow).toBe('hidden')
+    const cancel = [...document.querySelectorAll<HTMLElement>('.ux-bottom-drawer button, .ux-bottom-drawer [role="button"]')].find(
+      (b) => b.textContent?.trim() === translate('system.common.cancel'),
+    )
+    expect(cancel).toBeDefined()
+    cancel!.click()
+    await flushPromises()
+    expect(page.style.overflow).toBe('visible')
+  })
+
+  it('ends its own pull-down indicator 1000 ms after the pull, also under another page, and reloads nothing', async () => {
+    vi.useFakeTimers()
+    try {
+      mountMine()
+      await show()
+      favorites.getFavoriteCount.mockClear()
+      // another page was opened over the tab right after the pull
+      vi.spyOn(nav, 'top').mockReturnValue(createPageContext('apps/mine/profile/profile', {}))
+      refreshingPages.add(page.id)
+      dispatchPageEvent(page, 'pullDownRefresh')
+      await vi.advanceTimersByTimeAsync(999)
+      expect(refreshingPages.has(page.id)).toBe(true)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(refreshingPages.has(page.id)).toBe(false)
+      expect(favorites.getFavoriteCount).not.toHaveBeenCalled()
+    } finally {
+      vi.restoreAllMocks()
+      vi.useRealTimers()
+    }
   })
 })
