@@ -71,6 +71,31 @@ test('a page that needs login, opened while logged out, shows the login page; lo
     .toBe(PHONE)
 })
 
+/** Signs in on the login page with the seeded account, as a user does. */
+async function signInOnLoginPage(page: Page) {
+  const login = pageOf(page, 'apps/auth/login')
+  await login.locator('[data-field="mobile"] input').fill(PHONE)
+  await login.locator('[data-field="password"] input').fill(PASSWORD)
+  await login.getByText('我已阅读并同意', { exact: true }).click()
+  await login.getByRole('button', { name: '登录', exact: true }).click()
+}
+
+test('after signing in on the login page the guard stopped at, the page that was asked for opens with its query', async ({
+  page,
+}) => {
+  await page.goto('/#/apps/pte/practice?id=12&type=RA&repo=forecast')
+  const login = pageOf(page, 'apps/auth/login')
+  await expect(login).toBeVisible()
+  await signInOnLoginPage(page)
+  await expect(pageOf(page, 'apps/pte/practice')).toBeVisible()
+  await expect(page).toHaveURL(/#\/apps\/pte\/practice\?id=12&type=RA&repo=forecast$/)
+  // the login page was closed on the way: back from the practice page is the entry page
+  await expect(login).toHaveCount(0)
+  await page.goBack()
+  await expect(pageOf(page, 'apps/index/index')).toBeVisible()
+  await expect(pageOf(page, 'apps/pte/practice')).toHaveCount(0)
+})
+
 test('a deep link given as "deeplink" opens its page once', async ({ page }) => {
   const link = 'rerudovir://open?page=event&id=7'
   await page.goto(`/?deeplink=${encodeURIComponent(link)}`)
@@ -87,10 +112,15 @@ test('a deep link given as "deeplink" opens its page once', async ({ page }) => 
   await expect(activity).toHaveCount(0)
 })
 
-test('a deep link to a page that needs login opens the login page first', async ({ page }) => {
+test('a deep link to a page that needs login opens the login page first, and the page of the link after the login', async ({
+  page,
+}) => {
   await page.goto(`/?deeplink=${encodeURIComponent('rerudovir://open?page=question&id=5&type=RA&repo=forecast')}`)
   await expect(pageOf(page, 'apps/auth/login')).toBeVisible()
   await expect(pageOf(page, 'apps/pte/practice')).toHaveCount(0)
+  await signInOnLoginPage(page)
+  await expect(pageOf(page, 'apps/pte/practice')).toBeVisible()
+  await expect(page).toHaveURL(/#\/apps\/pte\/practice\?id=5&type=RA&repo=forecast$/)
 })
 
 test('a reply with code 401 logs the user out locally and shows no dialog', async ({ page }) => {

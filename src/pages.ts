@@ -8,8 +8,8 @@ export interface PageEntry {
   disableSwipeBack?: boolean
   /** one of the platform's tab pages */
   tab?: boolean
-  /** pull-down refresh on for the page */
-  pullDownRefresh?: boolean
+  /** pull-down refresh on for the page: its pull height (px) and indicator colour */
+  pullDownRefresh?: { height?: number; color?: string }
   /** px before the end at which reach-bottom fires (default 50) */
   reachBottomDistance?: number
   /** the page does not bounce when scrolled past its ends */
@@ -38,7 +38,7 @@ export const pageList: readonly PageEntry[] = [
   { path: 'apps/pte/practice', needLogin: true },
   { path: 'apps/pte/rating-details' },
   { path: 'apps/pte/rating-details-speaking' },
-  { path: 'apps/mine/mine', tab: true, pullDownRefresh: true, reachBottomDistance: 100 },
+  { path: 'apps/mine/mine', tab: true, pullDownRefresh: { height: 100, color: '#999999' }, reachBottomDistance: 100 },
   { path: 'apps/mine/app-language' },
   { path: 'apps/common/webview', platformNavBar: { title: '', background: '#ffffff' } },
   { path: 'apps/common/aiengine-webview' },

@@ -5,12 +5,14 @@ import {
   isAppVisible,
   onAppHide,
   onAppShow,
+  onLinkWhileVisible,
   startAppState,
 } from '@/platform/app-state'
 import { addressFromHash, bindBrowserHistory } from '@/platform/history'
 import { createLogger } from '@/platform/log'
 import { nav } from '@/platform/navigation'
 import { push } from '@/platform/push'
+import { closeStartScreen } from '@/platform/start-screen'
 import { hidePlatformTabBar } from '@/platform/tab-bar'
 import { useUserStore } from '@/stores/user'
 import { AppUtils } from '@/utils'
@@ -77,6 +79,11 @@ export function appHide(): void {
   clearLaunchArguments()
 }
 
+function afterNextPaint(fn: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0))
+  else setTimeout(fn, 0)
+}
+
 /**
  * Start-up: the entry page first, then launch, and show at once when the app is in front (a cold start);
  * the page that the address asked for opens on top of the entry page through the login guard.
@@ -85,6 +92,8 @@ export async function startApp(): Promise<void> {
   const asked = addressFromHash()
   await startAppState()
   await nav.restart(appConfig.entryPage)
+  // the start screen stays until the entry page is on screen: the frame after it has rendered
+  afterNextPaint(() => void closeStartScreen())
   bindBrowserHistory()
   onAppShow(() => {
     nav.setAppVisible(true)
@@ -94,6 +103,7 @@ export async function startApp(): Promise<void> {
     nav.setAppVisible(false)
     appHide()
   })
+  onLinkWhileVisible(handleDeepLink)
   setTimeout(hidePlatformTabBar, 50)
   const startAddress = asked && pathOf(asked) !== appConfig.entryPage ? asked : null
   const launched = appLaunch(startAddress)

@@ -61,6 +61,16 @@ export function currentLanguage(): Language {
  * language page does that before calling this.
  */
 export function setLanguage(code: Language): void {
+  const before = current
   current = code === 'en' ? 'en' : 'zh'
   applyPlatformLanguage(PLATFORM_TAGS[current])
+  if (before !== current) for (const fn of [...languageListeners]) fn(current)
+}
+
+const languageListeners = new Set<(code: Language) => void>()
+
+/** Calls `fn` with the new code each time the current language changes; gives the function that stops it. */
+export function onLanguageChange(fn: (code: Language) => void): () => void {
+  languageListeners.add(fn)
+  return () => languageListeners.delete(fn)
 }

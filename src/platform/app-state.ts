@@ -63,6 +63,24 @@ export function clearLaunchArguments(): void {
   launchArgs = ''
 }
 
+const linkListeners = new Set<Listener>()
+
+/**
+ * Runs when a link reaches the app while it is already in front. A phone may report the app's return to the
+ * front before the link that woke it, and the show would then have found no link.
+ */
+export function onLinkWhileVisible(fn: Listener): () => void {
+  linkListeners.add(fn)
+  return () => linkListeners.delete(fn)
+}
+
+/** A link the platform opened the app with; the one already held (the launch address again) is no news. */
+export function receiveLink(url: string): void {
+  if (!url || url === launchArgs) return
+  launchArgs = url
+  if (visible) run(linkListeners, 'link')
+}
+
 /** The browser's launch argument, taken out of the address so that a reload does not open it again. */
 function takeBrowserDeepLink(): string {
   const loc = globalThis.location
@@ -93,7 +111,7 @@ export async function startAppState(): Promise<void> {
     try {
       const { App } = await import('@capacitor/app')
       launchArgs = (await App.getLaunchUrl())?.url ?? ''
-      await App.addListener('appUrlOpen', (e) => setLaunchArguments(e.url ?? ''))
+      await App.addListener('appUrlOpen', (e) => receiveLink(e.url ?? ''))
       await App.addListener('appStateChange', (e) => setAppVisibility(e.isActive))
     } catch (e) {
       log.error('app state events unavailable', e)

@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { setLanguage } from '@/locale'
 import { storage } from '@/platform/storage'
 
@@ -8,6 +8,8 @@ vi.mock('@/utils', () => ({ AppUtils: { router } }))
 
 import MyTabBar from './MyTabBar.vue'
 import { STORAGE_ACTIVE_TAB_INDEX } from './tabs'
+
+enableAutoUnmount(afterEach)
 
 beforeEach(() => {
   router.mockClear()
@@ -58,5 +60,22 @@ describe('my-tab-bar', () => {
     expect(bar().active()).toBe(3)
     storage.set(STORAGE_ACTIVE_TAB_INDEX, 1)
     expect(bar().active()).toBe(0)
+  })
+
+  it('logs each language switch while it lives, keeps its labels, and stops listening once gone', () => {
+    const info = vi.spyOn(console, 'info').mockImplementation(() => undefined)
+    const { w, items } = bar()
+    const switches = () => info.mock.calls.filter((c) => String(c[0]).includes('语言切换为:'))
+    setLanguage('zh')
+    expect(switches()).toHaveLength(1)
+    expect(switches()[0][1]).toBe('zh')
+    // the same language again is no switch
+    setLanguage('zh')
+    expect(switches()).toHaveLength(1)
+    expect(items()[0].text()).toBe('Home')
+    w.unmount()
+    setLanguage('en')
+    expect(switches()).toHaveLength(1)
+    info.mockRestore()
   })
 })
