@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, ref, type EffectScope } from 'vue'
 import { translate } from '@/locale'
+import { microphonePermission } from '@/platform/permission'
 import { storage } from '@/platform/storage'
 import { fakeRecorder } from './testing/fake-recorder'
 import { useQuestionRun, type QuestionRunOptions } from './useQuestionRun'
@@ -255,6 +256,27 @@ describe('cancel and failures', () => {
     expect(openAppSettings).toHaveBeenCalled()
     expect(recorder.startRecording).not.toHaveBeenCalled()
     expect(run.stepProces.value).toBe(1)
+  })
+
+  it.each([
+    ['granted', 1, false],
+    ['denied', 0, false],
+    ['prompt', 1, true],
+  ] as const)('by default reads a %s microphone state and asks only when undecided', async (state, recordings, asked) => {
+    const query = vi.spyOn(microphonePermission, 'query').mockResolvedValue(state)
+    const request = vi.spyOn(microphonePermission, 'request').mockResolvedValue(true)
+    try {
+      const run = makeRun('RA', { checkRecordPermission: undefined })
+      run.startQuestion()
+      run.onMainButton()
+      await advance(300)
+      expect(query).toHaveBeenCalled()
+      expect(request).toHaveBeenCalledTimes(asked ? 1 : 0)
+      expect(recorder.startRecording).toHaveBeenCalledTimes(recordings)
+    } finally {
+      query.mockRestore()
+      request.mockRestore()
+    }
   })
 
   it('on Android shows the microphone note once; declining it records nothing', async () => {

@@ -1,5 +1,6 @@
 import { computed, getCurrentScope, onScopeDispose, readonly, ref, type Ref } from 'vue'
 import type { PracticeAttempt, ScoringDetailsCore } from '@/api/practice'
+import { checkRecordPermission as checkMicrophone } from '@/composables/useRecorder'
 import { useTimer, type Timer } from '@/composables/useTimer'
 import { EVT_PAUSE_AUDIO_PLAYER, EVT_STOP_AUDIO_PLAYER } from '@/constants/events'
 import {
@@ -69,7 +70,7 @@ export function useQuestionRun(
   questionType: Readonly<Ref<string | null>>,
   {
     recorder,
-    checkRecordPermission = () => microphonePermission.request(),
+    checkRecordPermission = () => checkMicrophone(),
     platform = () => getSystemInfo().platform,
     showModal = (o) => AppUtils.showModal(o),
     tips = (t) => AppUtils.tips(t),
