@@ -1,5 +1,12 @@
-import { beforeEach } from 'vitest'
+import { afterAll, beforeEach, vi } from 'vitest'
 
 beforeEach(() => {
   localStorage.clear()
+})
+
+// Vant measures safe-area bars on timers up to 300 ms after mount and never clears them; let them run before
+// the file's DOM environment is torn down, or they throw "window is not defined" into the next file's run.
+afterAll(() => {
+  vi.useRealTimers()
+  return new Promise<void>((resolve) => setTimeout(resolve, 350))
 })
