@@ -4,16 +4,14 @@ import { scoreAnswer } from './scoring'
 const wfd = { id: 1, type: 'WFD', answer: { reference: 'The library opens at nine on weekdays.' } }
 
 describe('the stand-in scorer', () => {
-  it('marks a dictation word by word, grouping neighbouring missed words into one entry', () => {
+  it('marks a dictation word by word', () => {
     const r = scoreAnswer(wfd, { text: 'the library opens weekdays' }) as {
       overall: { score: number; max: number }
       content_analysis: { words: { text: string; result: string }[] }
     }
     expect(r.overall).toEqual({ score: 4, max: 7 })
-    expect(r.content_analysis.words.map((w) => [w.text, w.result])).toEqual([
-      ['The library opens', 'correct'],
-      ['at nine on', 'missing'],
-      ['weekdays.', 'correct'],
+    expect(r.content_analysis.words.map((w) => w.result)).toEqual([
+      'correct', 'correct', 'correct', 'missing', 'missing', 'missing', 'correct',
     ])
   })
 

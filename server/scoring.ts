@@ -158,17 +158,12 @@ function scoreWriting(q: StandInQuestion, a: StoredAnswer) {
 function scoreDictation(q: StandInQuestion, a: StoredAnswer) {
   const expected = words(referenceText(q))
   const given = new Set(words(a.text ?? '').map(norm))
-  const hits = expected.map((w) => given.has(norm(w)))
-  // neighbouring words of one result travel as one entry, as the server groups a missed phrase
-  const marks: { text: string; result: string; color: string }[] = []
-  expected.forEach((w, i) => {
-    const result = hits[i] ? 'correct' : 'missing'
-    const last = marks[marks.length - 1]
-    if (last && last.result === result) last.text += ` ${w}`
-    else marks.push({ text: w, result, color: hits[i] ? CONTENT_LEGEND[0].color : CONTENT_LEGEND[1].color })
+  const marks = expected.map((w) => {
+    const hit = given.has(norm(w))
+    return { text: w, result: hit ? 'correct' : 'missing', color: hit ? CONTENT_LEGEND[0].color : CONTENT_LEGEND[1].color }
   })
   return {
-    overall: { score: hits.filter(Boolean).length, max: expected.length },
+    overall: { score: marks.filter((m) => m.result === 'correct').length, max: expected.length },
     content_analysis: { colors: CONTENT_LEGEND, words: marks },
   }
 }
