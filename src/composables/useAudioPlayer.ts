@@ -1,20 +1,25 @@
-import { onMounted, onUnmounted, readonly, ref, type Ref } from 'vue'
+import { onMounted, type Ref } from 'vue'
 import {
-  EVT_AUDIO_PLAYER_ENDED,
   EVT_AUDIO_PLAYER_LOAD_FAILED,
   EVT_AUDIO_PLAYER_LOAD_SUCCESS,
-  EVT_STOP_ALL_AUDIO_PLAYERS,
-  type AudioPlayerEndedPayload,
   type AudioPlayerLoadFailedPayload,
   type AudioPlayerLoadSuccessPayload,
 } from '@/constants/events'
 import { createAudio as createPlatformAudio, type CreateAudio, type PlatformAudio } from '@/platform/audio'
 import { bus } from '@/platform/bus'
-import { onHide, onUnload } from '@/platform/lifecycle'
 import { createLogger } from '@/platform/log'
 import { nav } from '@/platform/navigation'
-import { formatMinSec } from '@/utils/format'
-import { useEventListener } from './useEventListener'
+import {
+  createPlayerRefs,
+  createTimeouts,
+  exposePlayer,
+  releaseAudio,
+  showLength,
+  stopOtherPlayers,
+  usePlayerLifecycle,
+  useStopWhenOthersStart,
+  wirePlayback,
+} from './audioPlayerCore'
 
 const log = createLogger('composables/useAudioPlayer')
 
@@ -22,7 +27,6 @@ export const MAX_AUDIO_RETRIES = 3
 const LOAD_WATCHDOG_MS = 3000
 const DURATION_POLL_MS = 300
 const START_DELAY_MS = 50
-const HIDE_CHECK_MS = 300
 
 export interface AudioPlayerOptions {
   loop?: boolean
@@ -69,11 +73,8 @@ export function useAudioPlayer(
     isPageStackEmpty = () => nav.stack.length === 0,
   }: AudioPlayerOptions = {},
 ): AudioPlayer {
-  const playing = ref(false)
-  const currentTime = ref(0)
-  const duration = ref(0)
-  const volume = ref(1)
-  const remainingTime = ref('loading')
+  const refs = createPlayerRefs('loading')
+  const { playing, currentTime, duration, volume, remainingTime } = refs
 
   let src = source
   let audio: PlatformAudio | null = null
@@ -87,7 +88,7 @@ export function useAudioPlayer(
   let watchdogTimer: ReturnType<typeof setTimeout> | undefined
   let pollTimer: ReturnType<typeof setInterval> | undefined
   let startTimer: ReturnType<typeof setTimeout> | undefined
-  const hideTimers = new Set<ReturnType<typeof setTimeout>>()
+  const hideTimers = createTimeouts()
 
   const clearWatchdog = () => {
     clearTimeout(watchdogTimer)
@@ -121,8 +122,7 @@ export function useAudioPlayer(
 
   function loaded(a: PlatformAudio) {
     stopPoll()
-    duration.value = Math.max(1, Math.ceil(a.duration))
-    remainingTime.value = formatMinSec(duration.value)
+    showLength(refs, a)
     retryCount = 0
     bus.emit(EVT_AUDIO_PLAYER_LOAD_SUCCESS, {
       src,
@@ -149,31 +149,13 @@ export function useAudioPlayer(
     a.on('error', (info) => {
       if (mine()) retry(info.message)
     })
-    a.on('timeupdate', () => {
-      if (!mine() || ended) return
-      currentTime.value = Math.ceil(a.currentTime)
-      // before the length is known there is no time left to show; "loading" stays
-      if (duration.value > 0) remainingTime.value = formatMinSec(Math.max(0, duration.value - currentTime.value))
-    })
-    a.on('play', () => {
-      if (!mine()) return
-      ended = false
-      playing.value = true
-    })
-    a.on('pause', () => {
-      if (mine()) playing.value = false
-    })
-    a.on('stop', () => {
-      if (!mine()) return
-      playing.value = false
-      currentTime.value = a.currentTime
-      if (duration.value > 0) remainingTime.value = formatMinSec(Math.max(0, duration.value - currentTime.value))
-    })
-    a.on('ended', () => {
-      if (!mine()) return
-      a.stop()
-      ended = true
-      bus.emit(EVT_AUDIO_PLAYER_ENDED, { src } satisfies AudioPlayerEndedPayload)
+    wirePlayback(a, refs, {
+      mine,
+      isEnded: () => ended,
+      setEnded: (value) => {
+        ended = value
+      },
+      src: () => src,
     })
   }
 
@@ -199,13 +181,7 @@ export function useAudioPlayer(
     stopPoll()
     const a = audio
     audio = null
-    if (!a) return
-    try {
-      a.stop()
-      a.destroy()
-    } catch (e) {
-      log.warn('audio release failed', e)
-    }
+    releaseAudio(a, log)
   }
 
   function retry(reason = 'load failed') {
@@ -243,7 +219,7 @@ export function useAudioPlayer(
   }
 
   function play() {
-    bus.emit(EVT_STOP_ALL_AUDIO_PLAYERS, audio ?? undefined)
+    stopOtherPlayers(audio)
     cancelStart()
     startTimer = setTimeout(() => {
       startTimer = undefined
@@ -311,46 +287,19 @@ export function useAudioPlayer(
     clearReload()
     clearWatchdog()
     cancelStart()
-    for (const t of hideTimers) clearTimeout(t)
     hideTimers.clear()
     destroyAudio()
   }
 
-  useEventListener(
-    EVT_STOP_ALL_AUDIO_PLAYERS,
-    (starting?: unknown) => {
-      if (!audio || starting === audio) return
-      cancelStart()
-      audio.stop()
-      playing.value = false
+  useStopWhenOthersStart(() => audio, refs, {
+    cancelStart,
+    markPaused: () => {
       pausedByUser = true
     },
-    { inComponent: true },
-  )
-
-  onMounted(load)
-  onUnmounted(release)
-  onUnload(release)
-  onHide(() => {
-    const t = setTimeout(() => {
-      hideTimers.delete(t)
-      if (isPageStackEmpty()) pause()
-    }, HIDE_CHECK_MS)
-    hideTimers.add(t)
   })
 
-  return {
-    playing: readonly(playing),
-    currentTime: readonly(currentTime),
-    duration: readonly(duration),
-    volume: readonly(volume),
-    remainingTime: readonly(remainingTime),
-    play,
-    pause,
-    stop,
-    seek,
-    setAudio,
-    setSpeed,
-    setVolume,
-  }
+  onMounted(load)
+  usePlayerLifecycle({ release, pause, isPageStackEmpty, later: hideTimers.later })
+
+  return exposePlayer(refs, { play, pause, stop, seek, setAudio, setSpeed, setVolume })
 }

@@ -1,21 +1,25 @@
-import { onUnmounted, readonly, ref } from 'vue'
-import { EVT_AUDIO_PLAYER_ENDED, EVT_STOP_ALL_AUDIO_PLAYERS, type AudioPlayerEndedPayload } from '@/constants/events'
 import { createAudio as createPlatformAudio, type CreateAudio, type PlatformAudio } from '@/platform/audio'
-import { bus } from '@/platform/bus'
-import { onHide, onUnload } from '@/platform/lifecycle'
 import { createLogger } from '@/platform/log'
 import { nav } from '@/platform/navigation'
-import { formatMinSec } from '@/utils/format'
 import { formatDurationText } from '@/utils/formatDurationText'
+import {
+  createPlayerRefs,
+  createTimeouts,
+  exposePlayer,
+  releaseAudio,
+  showLength,
+  stopOtherPlayers,
+  usePlayerLifecycle,
+  useStopWhenOthersStart,
+  wirePlayback,
+} from './audioPlayerCore'
 import type { AudioPlayer } from './useAudioPlayer'
-import { useEventListener } from './useEventListener'
 
 const log = createLogger('composables/useAudioPlayerlazy')
 
 const DURATION_POLL_MS = 300
 const START_DELAY_MS = 20
 const RESEEK_MS = 100
-const HIDE_CHECK_MS = 300
 
 export interface LazyAudioPlayerOptions {
   loop?: boolean
@@ -43,11 +47,8 @@ export function useAudioPlayerlazy(
 ): AudioPlayer {
   const beforeLoad = () => formatDurationText(givenDuration)
 
-  const playing = ref(false)
-  const currentTime = ref(0)
-  const duration = ref(0)
-  const volume = ref(1)
-  const remainingTime = ref(beforeLoad())
+  const refs = createPlayerRefs(beforeLoad())
+  const { playing, currentTime, duration, volume, remainingTime } = refs
 
   let src = source
   let audio: PlatformAudio | null = null
@@ -58,15 +59,7 @@ export function useAudioPlayerlazy(
   let paused = false
   let pollTimer: ReturnType<typeof setInterval> | undefined
   let startTimer: ReturnType<typeof setTimeout> | undefined
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-
-  const later = (ms: number, fn: () => void) => {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      fn()
-    }, ms)
-    timers.add(t)
-  }
+  const timers = createTimeouts()
   const stopPoll = () => {
     clearInterval(pollTimer)
     pollTimer = undefined
@@ -78,7 +71,7 @@ export function useAudioPlayerlazy(
 
   function startPlayback() {
     if (!audio) return
-    bus.emit(EVT_STOP_ALL_AUDIO_PLAYERS, audio)
+    stopOtherPlayers(audio)
     cancelStart()
     startTimer = setTimeout(() => {
       startTimer = undefined
@@ -94,8 +87,7 @@ export function useAudioPlayerlazy(
 
   function loaded(a: PlatformAudio) {
     stopPoll()
-    duration.value = Math.max(1, Math.ceil(a.duration))
-    remainingTime.value = formatMinSec(duration.value)
+    showLength(refs, a)
     if (pendingPlay) {
       pendingPlay = false
       startPlayback()
@@ -130,30 +122,13 @@ export function useAudioPlayerlazy(
       playing.value = false
       remainingTime.value = 'error'
     })
-    a.on('timeupdate', () => {
-      if (!mine() || ended) return
-      currentTime.value = Math.ceil(a.currentTime)
-      if (duration.value > 0) remainingTime.value = formatMinSec(Math.max(0, duration.value - currentTime.value))
-    })
-    a.on('play', () => {
-      if (!mine()) return
-      ended = false
-      playing.value = true
-    })
-    a.on('pause', () => {
-      if (mine()) playing.value = false
-    })
-    a.on('stop', () => {
-      if (!mine()) return
-      playing.value = false
-      currentTime.value = a.currentTime
-      if (duration.value > 0) remainingTime.value = formatMinSec(Math.max(0, duration.value - currentTime.value))
-    })
-    a.on('ended', () => {
-      if (!mine()) return
-      a.stop()
-      ended = true
-      bus.emit(EVT_AUDIO_PLAYER_ENDED, { src } satisfies AudioPlayerEndedPayload)
+    wirePlayback(a, refs, {
+      mine,
+      isEnded: () => ended,
+      setEnded: (value) => {
+        ended = value
+      },
+      src: () => src,
     })
   }
 
@@ -237,7 +212,7 @@ export function useAudioPlayerlazy(
     paused = !autoplay
     playing.value = false
     a.src = next
-    later(RESEEK_MS, () => {
+    timers.later(RESEEK_MS, () => {
       if (a !== audio) return
       currentTime.value = 0
       if (!autoplay) a.seek(0)
@@ -257,51 +232,20 @@ export function useAudioPlayerlazy(
   function release() {
     stopPoll()
     cancelStart()
-    for (const t of timers) clearTimeout(t)
     timers.clear()
     const a = audio
     audio = null
-    if (!a) return
-    try {
-      a.stop()
-      a.destroy()
-    } catch (e) {
-      log.warn('audio release failed', e)
-    }
+    releaseAudio(a, log)
   }
 
-  useEventListener(
-    EVT_STOP_ALL_AUDIO_PLAYERS,
-    (starting?: unknown) => {
-      if (!audio || starting === audio) return
-      cancelStart()
-      audio.stop()
-      playing.value = false
+  useStopWhenOthersStart(() => audio, refs, {
+    cancelStart,
+    markPaused: () => {
       paused = true
     },
-    { inComponent: true },
-  )
+  })
 
-  onUnmounted(release)
-  onUnload(release)
-  onHide(() =>
-    later(HIDE_CHECK_MS, () => {
-      if (isPageStackEmpty()) pause()
-    }),
-  )
+  usePlayerLifecycle({ release, pause, isPageStackEmpty, later: timers.later })
 
-  return {
-    playing: readonly(playing),
-    currentTime: readonly(currentTime),
-    duration: readonly(duration),
-    volume: readonly(volume),
-    remainingTime: readonly(remainingTime),
-    play,
-    pause,
-    stop,
-    seek,
-    setAudio,
-    setSpeed,
-    setVolume,
-  }
+  return exposePlayer(refs, { play, pause, stop, seek, setAudio, setSpeed, setVolume })
 }
