@@ -1,21 +1,15 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { authSettings } from '../server/routes/auth'
+import { loginRecordOf, pageOf, storeLogin as storeLoginRecord, type LoginRecord } from './support'
 
-/** The stand-in's settings: the seeded account and the SMS code every code check accepts. */
-export const SEEDED_PHONE = authSettings.phone
-export const SEEDED_PASSWORD = authSettings.password
+export { SEEDED_PASSWORD, SEEDED_PHONE, pageOf } from './support'
+
+/** The stand-in's SMS code, which every code check accepts. */
 export const SMS_CODE = authSettings.smsCode
 
 /** The code boxes and the reset form take 4 digits; a stand-in set to another length cannot be typed in. */
 export const CODE_FITS = SMS_CODE.length === 4
 export const CODE_MISMATCH = `the stand-in's SMS code (STAND_IN_SMS_CODE, now "${SMS_CODE}") must have the 4 digits the code page takes`
-
-/**
- * The my-account tab is reached through the home page's tab bar or a start address; the home page is not built
- * yet and a start address naming a tab page is pushed, which the page stack refuses for tab pages.
- */
-
-export const pageOf = (page: Page, path: string): Locator => page.locator(`.app-page[data-page="${path}"]`)
 
 /** A field of `app-input` by the page's `data-field`. */
 export const field = (scope: Locator, name: string): Locator => scope.locator(`[data-field="${name}"] input`)
@@ -29,10 +23,7 @@ export function freshPhone(): string {
   return `139${tail}`
 }
 
-export interface StoredLogin {
-  token: string
-  user: Record<string, unknown>
-}
+export type StoredLogin = LoginRecord
 
 /** Registers a fresh account at the stand-in and gives the login record the user store would keep. */
 export async function registerAtStandIn(request: APIRequestContext, password = 'secret123'): Promise<StoredLogin & { phone: string }> {
@@ -43,22 +34,14 @@ export async function registerAtStandIn(request: APIRequestContext, password = '
     })
   ).json()
   expect(reg.code).toBe(200)
-  const token = reg.data.access_token as string
-  const info = await (await request.get('/api/v1/account/userinfo', { headers: { Authorization: `Bearer ${token}` } })).json()
-  expect(info.code).toBe(200)
-  return { phone, token, user: info.data }
+  return { phone, ...(await loginRecordOf(request, reg.data.access_token as string)) }
 }
 
-/** Puts a login record into storage before the app starts, the way the user store keeps it. */
-export async function storeLogin(page: Page, record: StoredLogin): Promise<void> {
-  await page.addInitScript((r) => {
-    // only the first start of the test is given the record; later reloads keep what the app stored
-    if (sessionStorage.getItem('e2e-login-given')) return
-    sessionStorage.setItem('e2e-login-given', '1')
-    localStorage.setItem('useUserStore', JSON.stringify({ token: r.token, user: r.user }))
-    localStorage.setItem('token', JSON.stringify(r.token))
-  }, record)
-}
+/**
+ * Puts a login record into storage before the app starts, the way the user store keeps it; only the first start
+ * of the test is given the record, so later reloads keep what the app stored.
+ */
+export const storeLogin = (page: Page, record: StoredLogin): Promise<void> => storeLoginRecord(page, record, { firstStartOnly: true })
 
 /** The login record the app keeps in storage. */
 export async function storedLogin(page: Page): Promise<{ token: string | null; user: Record<string, unknown> | null }> {

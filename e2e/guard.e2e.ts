@@ -1,28 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-
-// the stand-in's seeded account (see README.md)
-const PHONE = process.env.STAND_IN_PHONE ?? '13800138000'
-const PASSWORD = process.env.STAND_IN_PASSWORD ?? 'pte123456'
-
-const pageOf = (page: Page, path: string) => page.locator(`.app-page[data-page="${path}"]`)
-
-/** Logs the seeded account in at the stand-in, as the login page does, and gives the record the user store keeps. */
-async function logInAtStandIn(request: APIRequestContext) {
-  const login = await (await request.post('/api/v1/auth/login', { data: { area_code: '86', mobile: PHONE, password: PASSWORD } })).json()
-  expect(login.code).toBe(200)
-  const token = login.data.access_token as string
-  const info = await (await request.get('/api/v1/account/userinfo', { headers: { Authorization: `Bearer ${token}` } })).json()
-  expect(info.code).toBe(200)
-  return { token, user: info.data }
-}
-
-/** Puts a login record into storage before the app starts, the way the user store keeps it. */
-async function storeLogin(page: Page, record: { token: string; user: unknown }) {
-  await page.addInitScript((r) => {
-    localStorage.setItem('useUserStore', JSON.stringify(r))
-    localStorage.setItem('token', JSON.stringify(r.token))
-  }, record)
-}
+import { expect, test, type Page } from '@playwright/test'
+import { SEEDED_PASSWORD as PASSWORD, SEEDED_PHONE as PHONE, logInAtStandIn, pageOf, storeLogin } from './support'
 
 /** Sends the app to the back and brings it to the front again, as the browser reports it. */
 async function hideAndShow(page: Page) {

@@ -2,10 +2,9 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import config from '../playwright.config'
+import { auth, logInAtStandIn, pageOf, storeLogin, type LoginRecord } from './support'
 
-// the stand-in's seeded account (see README.md)
-const PHONE = process.env.STAND_IN_PHONE ?? '13800138000'
-const PASSWORD = process.env.STAND_IN_PASSWORD ?? 'pte123456'
+export { pageOf } from './support'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const base = config.use!.launchOptions!
@@ -16,23 +15,12 @@ export const speakingLaunchOptions = {
   args: [...(base.args ?? []), `--use-file-for-fake-audio-capture=${path.join(root, 'e2e/fixtures/speech-16k.wav')}`],
 }
 
-export interface Login {
-  token: string
-  user: unknown
-}
+export type Login = LoginRecord<unknown>
 
 /** Logs the seeded account in at the stand-in and puts the login record where the user store keeps it. */
 export async function logIn(page: Page, request: APIRequestContext): Promise<Login> {
-  const login = await (await request.post('/api/v1/auth/login', { data: { area_code: '86', mobile: PHONE, password: PASSWORD } })).json()
-  expect(login.code).toBe(200)
-  const token = login.data.access_token as string
-  const info = await (await request.get('/api/v1/account/userinfo', { headers: { Authorization: `Bearer ${token}` } })).json()
-  expect(info.code).toBe(200)
-  const record = { token, user: info.data }
-  await page.addInitScript((r) => {
-    localStorage.setItem('useUserStore', JSON.stringify(r))
-    localStorage.setItem('token', JSON.stringify(r.token))
-  }, record)
+  const record = await logInAtStandIn<unknown>(request)
+  await storeLogin(page, record)
   return record
 }
 
@@ -40,8 +28,6 @@ export async function logIn(page: Page, request: APIRequestContext): Promise<Log
 export async function micNoteSeen(page: Page) {
   await page.addInitScript(() => localStorage.setItem('microphoneAuthorizedRequested', 'true'))
 }
-
-export const pageOf = (page: Page, p: string) => page.locator(`.app-page[data-page="${p}"]`)
 
 /** Opens the practice page of a question, as a question card does. */
 export async function openPractice(page: Page, id: number | string, type: string, repo = 'full'): Promise<Locator> {
@@ -70,7 +56,7 @@ export async function listenToPrompt(practice: Locator) {
 
 /** Switches the stand-in's scoring of this login to failing (or back). */
 export async function setScoringFails(request: APIRequestContext, login: Login, fail: boolean) {
-  const r = await request.post('/api/v1/__stand-in/scoring', { data: { fail }, headers: { Authorization: `Bearer ${login.token}` } })
+  const r = await request.post('/api/v1/__stand-in/scoring', { data: { fail }, headers: auth(login.token) })
   expect((await r.json()).code).toBe(200)
 }
 

@@ -1,34 +1,13 @@
 import { readFileSync } from 'node:fs'
-import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, type APIRequestContext } from '@playwright/test'
+import { auth, logInAtStandIn, type LoginRecord as StoreRecord } from './support'
 
-// the stand-in's seeded account (see README.md)
-const PHONE = process.env.STAND_IN_PHONE ?? '13800138000'
-const PASSWORD = process.env.STAND_IN_PASSWORD ?? 'pte123456'
+export { pageOf, storeLogin } from './support'
 
-export interface LoginRecord {
-  token: string
-  user: { nickname: string; avatar: string } & Record<string, unknown>
-}
+export type LoginRecord = StoreRecord<{ nickname: string; avatar: string } & Record<string, unknown>>
 
 /** Logs the seeded account in at the stand-in and gives the record the user store keeps. */
-export async function logIn(request: APIRequestContext): Promise<LoginRecord> {
-  const login = await (await request.post('/api/v1/auth/login', { data: { area_code: '86', mobile: PHONE, password: PASSWORD } })).json()
-  expect(login.code).toBe(200)
-  const token = login.data.access_token as string
-  const info = await (await request.get('/api/v1/account/userinfo', { headers: auth(token) })).json()
-  expect(info.code).toBe(200)
-  return { token, user: info.data }
-}
-
-/** Puts a login record into storage before the app starts, the way the user store keeps it. */
-export async function storeLogin(page: Page, record: LoginRecord) {
-  await page.addInitScript((r) => {
-    localStorage.setItem('useUserStore', JSON.stringify(r))
-    localStorage.setItem('token', JSON.stringify(r.token))
-  }, record)
-}
-
-const auth = (token: string) => ({ Authorization: `Bearer ${token}` })
+export const logIn = (request: APIRequestContext): Promise<LoginRecord> => logInAtStandIn(request)
 
 async function data<T>(reply: Promise<{ json(): Promise<unknown> }>): Promise<T> {
   const body = (await (await reply).json()) as { code: number; message: string; data: T }
@@ -120,8 +99,6 @@ export async function spokenAttempt(
 
 /** The score rule of the reports: rounded half up, never above the maximum. */
 export const shown = (o: Overall) => Math.min(Math.round(o.score), o.max)
-
-export const pageOf = (page: Page, path: string) => page.locator(`.app-page[data-page="${path}"]`)
 
 /** A CSS colour as the browser reports it, for comparing with a "#rrggbb" of the record. */
 export function rgb(hex: string): string {

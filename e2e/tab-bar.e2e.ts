@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
+import { pageOf } from './support'
 
-const pageOf = (page: Page, path: string) => page.locator(`.app-page[data-page="${path}"]`)
 const storedIndex = (page: Page) => page.evaluate(() => localStorage.getItem('activeTabIndex'))
 
 test('the tab bar switches tabs, remembers the item, and the study item pushes the question list', async ({ page }) => {

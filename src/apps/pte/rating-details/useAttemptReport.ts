@@ -15,6 +15,7 @@ import {
   type WordAnalysisView,
 } from '@/api/scoring'
 import type { AttemptShareInput } from '@/components/attempt-share'
+import { translate } from '@/locale'
 import { createLogger } from '@/platform/log'
 import { AppUtils } from '@/utils'
 
@@ -41,6 +42,9 @@ export function useAttemptReport() {
   const wordAnalysis = shallowRef<WordAnalysisView | null>(null)
   const contentAnalysis = shallowRef<WordAnalysis<ContentWord> | null>(null)
   const blocks = ref({ scoreBlock: false, overallCard: false })
+
+  /** The bar's title: the question's number, then "Scoring Details". */
+  const title = computed(() => `#${questionId.value}${translate('pte.scoreDetail')}`)
 
   /** The share icon shows only for a type scored by AI, and not before the init config has arrived. */
   const isAiScored = computed(() => {
@@ -109,6 +113,7 @@ export function useAttemptReport() {
     wordAnalysis,
     contentAnalysis,
     blocks,
+    title,
     isAiScored,
     shareInput,
     load,
