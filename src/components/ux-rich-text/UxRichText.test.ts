@@ -8,7 +8,7 @@ vi.mock('@/utils/richTextTap', () => ({ onRichTextNodeTap: vi.fn() }))
 
 import { onRichTextNodeTap } from '@/utils/richTextTap'
 import UxRichText from './UxRichText.vue'
-import { isWebAddress, renderMarkdown } from './renderMarkdown'
+import { isWebAddress, renderMarkdown, sanitizeHtml } from './renderMarkdown'
 
 describe('renderMarkdown', () => {
   it('turns a single line break into a break and keeps raw HTML', () => {
@@ -32,6 +32,12 @@ describe('renderMarkdown', () => {
     ['a form', '<form action="https://x.test"><input name="p"></form>', /<form|<input/],
   ])('removes %s', (_name, markdown, forbidden) => {
     expect(renderMarkdown(markdown)).not.toMatch(forbidden)
+  })
+
+  it('sanitises HTML given without the Markdown step alike', () => {
+    const html = sanitizeHtml('<p>*a*</p><script>alert(1)</script><img src="x" onerror="alert(1)"><a href="javascript:x()">j</a>')
+    expect(html).toContain('<p>*a*</p>')
+    expect(html).not.toMatch(/script|onerror|javascript/)
   })
 
   it('keeps web links and pictures', () => {

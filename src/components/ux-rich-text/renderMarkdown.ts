@@ -38,6 +38,10 @@ function sanitizer(): Purifier {
  * addresses.
  */
 export function renderMarkdown(markdown: string | null | undefined): string {
-  const html = md.render(markdown ? String(markdown) : '')
-  return sanitizer().sanitize(html, { FORBID_TAGS, FORBID_ATTR: ['srcset'] })
+  return sanitizeHtml(md.render(markdown ? String(markdown) : ''))
+}
+
+/** HTML from the server (an event body, a course introduction) as safe HTML, with the same rules as Markdown. */
+export function sanitizeHtml(html: string | null | undefined): string {
+  return sanitizer().sanitize(html ? String(html) : '', { FORBID_TAGS, FORBID_ATTR: ['srcset'] })
 }
