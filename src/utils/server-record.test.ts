@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest'
+import { isRecord, readId, readNumber, readRecords, readText } from './server-record'
+
+describe('server record readers', () => {
+  it.each([
+    [{}, true],
+    [{ a: 1 }, true],
+    [null, false],
+    [[], false],
+    ['x', false],
+    [3, false],
+  ])('isRecord(%j) is %s', (value, expected) => {
+    expect(isRecord(value)).toBe(expected)
+  })
+
+  it.each([
+    ['a', 'a'],
+    [12, '12'],
+    [Number.NaN, ''],
+    [null, ''],
+    [{}, ''],
+  ])('readText(%j) is %j', (value, expected) => {
+    expect(readText(value)).toBe(expected)
+  })
+
+  it.each([
+    [3.5, 3.5],
+    ['42', 42],
+    [' 7 ', 7],
+    ['', 0],
+    ['abc', 0],
+    [null, 0],
+    [Number.POSITIVE_INFINITY, 0],
+  ])('readNumber(%j) is %j', (value, expected) => {
+    expect(readNumber(value)).toBe(expected)
+  })
+
+  it('keeps only the records of a list', () => {
+    expect(readRecords([{ a: 1 }, null, 'x', 2, [], { b: 2 }])).toEqual([{ a: 1 }, { b: 2 }])
+    expect(readRecords(null)).toEqual([])
+    expect(readRecords({ a: 1 })).toEqual([])
+  })
+
+  it.each([
+    [12, 12],
+    ['12', 12],
+    [0, null],
+    ['0', null],
+    [-3, null],
+    [1.5, null],
+    ['12abc', null],
+    ['../1', null],
+    ['', null],
+    [undefined, null],
+  ])('readId(%j) is %j', (value, expected) => {
+    expect(readId(value)).toBe(expected)
+  })
+})
