@@ -22,7 +22,7 @@ type UtteranceFactory = (text: string) => SpeechSynthesisUtterance
 
 function browserEngine(): SpeechEngine | null {
   const synth = (globalThis as { speechSynthesis?: SpeechSynthesis }).speechSynthesis
-  return synth ?? null
+  return synth && typeof SpeechSynthesisUtterance !== 'undefined' ? synth : null
 }
 
 function browserUtterance(text: string): SpeechSynthesisUtterance {
@@ -41,7 +41,7 @@ export function createSpeech(engine: SpeechEngine | null = browserEngine(), make
       ended = true
       onEnd?.()
     }
-    if (!engine || typeof SpeechSynthesisUtterance === 'undefined') {
+    if (!engine) {
       log.warn('no speech synthesis here')
       end()
       return

@@ -1,4 +1,4 @@
-import { onBeforeUnmount, readonly, ref } from 'vue'
+import { onScopeDispose, readonly, ref } from 'vue'
 import { createAudio as createPlatformAudio, type CreateAudio } from '@/platform/audio'
 import { createLogger } from '@/platform/log'
 import { onHide, onUnload } from '@/platform/lifecycle'
@@ -72,7 +72,7 @@ export function useWordSpeaker({ createAudio = createPlatformAudio }: WordSpeake
     if (playing.value) audio.pause()
   })
   onUnload(release)
-  onBeforeUnmount(release)
+  onScopeDispose(release)
 
   return { word: readonly(word), playing: readonly(playing), tap, isPlaying }
 }
