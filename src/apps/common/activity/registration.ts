@@ -1,5 +1,6 @@
 import { translate } from '@/locale'
 import { downloadFile, extensionOf, previewImages, saveImageToAlbum } from '@/platform/files'
+import { setClipboardText } from '@/platform/clipboard'
 import { createLogger } from '@/platform/log'
 import { AppUtils } from '@/utils'
 
@@ -38,4 +39,21 @@ export async function previewAndSaveQr(url: string): Promise<void> {
     log.error('QR save failed', e)
     AppUtils.tips(translate('activity.savefail'))
   }
+}
+
+/**
+ * Copies the WeChat id of the registration drawer. Resolves true once it is on the clipboard (the drawer may
+ * close); an empty id does nothing, and a refused write says so and keeps the drawer open.
+ */
+export async function copyWechatId(wechat: string): Promise<boolean> {
+  if (!wechat) return false
+  try {
+    await setClipboardText(wechat)
+  } catch (e) {
+    log.error('copy failed', e)
+    AppUtils.tips(translate('mine.copyfail'))
+    return false
+  }
+  AppUtils.tips(translate('activity.copysuccess'))
+  return true
 }
