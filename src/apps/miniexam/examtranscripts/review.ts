@@ -77,7 +77,7 @@ function joined(value: unknown): string {
 
 /** The expected answer as text, by question type. */
 export function referenceAnswerText(result: ExamResultItem): string {
-  const question = isRecord(result.question) ? result.question : {}
+  const question: QuestionRecord = isRecord(result.question) ? result.question : {}
   const reference = question.answer?.reference
   const transcript = readText(question.prompt?.transcript)
   switch (typeOf(result)) {

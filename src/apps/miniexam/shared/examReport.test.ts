@@ -57,9 +57,9 @@ describe('exam score report rules', () => {
     expect(scoreHeading(report)).toBe(heading)
   })
 
-  it.each<[ExamScoreReport, 'en' | 'zh-Hans', string]>([
+  it.each<[ExamScoreReport, 'en' | 'zh', string]>([
     [{ start_at: 1000, end_at: 1754 }, 'en', '12min34s'],
-    [{ start_at: 1000, end_at: 1754 }, 'zh-Hans', '12分34秒'],
+    [{ start_at: 1000, end_at: 1754 }, 'zh', '12分34秒'],
     [{ start_at: 1000, end_at: 1045 }, 'en', '45s'],
     [{ start_at: 1000, end_at: 0 }, 'en', '未知'],
     [{ end_at: 1754 }, 'en', '未知'],

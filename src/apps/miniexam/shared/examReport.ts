@@ -42,7 +42,7 @@ export function sectionDisplayName(section: string): string {
 }
 
 function sectionScores(report: ExamScoreReport | null | undefined): Record<string, SectionScoreEntry> {
-  return isRecord(report) && isRecord(report.section_scores) ? report.section_scores : {}
+  return isRecord(report) && isRecord(report.section_scores) ? (report.section_scores as Record<string, SectionScoreEntry>) : {}
 }
 
 /** A reply counts as ready once one section has been scored. */
