@@ -259,6 +259,26 @@ const routes: RouteModule = (api, state) => {
     return test ? ok(scoreReply(test)) : fail(404, 'Test not found')
   })
 
+  // a test can start from a test just submitted: being scored, its report ready after `scoringAsks` asks
+  api.post('/__stand-in/exam/scoring-test', async (req) => {
+    const account = accountOf(state, req)
+    if (!account) return fail(401, 'Please log in')
+    const start = Math.floor(Date.now() / 1000) - 45
+    const test: ResultTest = {
+      id: ++nextTestId,
+      paper_name: 'Speaking Test (just taken)',
+      paper_type: 'Speaking',
+      start_at: start,
+      end_at: start + 45,
+      status: '1',
+      scoreAsks: 0,
+      results: speakingResults(),
+      report: speakingReport(start),
+    }
+    resultTests(state, account.uuid).push(test)
+    return ok({ id: test.id })
+  })
+
   api.get('/exam/testing/:id/results', async (req) => {
     const account = accountOf(state, req)
     if (!account) return fail(401, 'Please log in')
