@@ -111,6 +111,35 @@ test('a failed "Abandon Test" keeps the dialog and the test; a second try abando
   expect(paused.data).toBeNull()
 })
 
+test('tapping a paper while a test is paused asks first; "Start New Test" cancels the paused one and opens the paper', async ({
+  page,
+  request,
+}) => {
+  const login = await logIn(page, request)
+  const started = await (await request.post('/api/v1/exam/testing/request', { data: { paper_id: 2 }, headers: auth(login.token) })).json()
+  const id = started.data.id as number
+  await request.post(`/api/v1/exam/testing/${id}/pause`, {
+    data: { duration: 5, progress: '1/4', section: 'Speaking', question_id: 301, question_duration: 5 },
+    headers: auth(login.token),
+  })
+  const list = await openList(page, 'Speaking')
+  await unfinished(page).getByRole('button', { name: 'Remind Later' }).click()
+  const row = list.locator('.exam-list__card', { hasText: 'Speaking Test B' })
+  await expect(row.getByText('Paused')).toBeVisible()
+
+  await list.getByText('Speaking Test A').click()
+  const conflict = page.locator('[data-test="conflict-dialog"]')
+  await expect(conflict.getByText('Starting a new test will erase the previous record')).toBeVisible()
+  await conflict.getByRole('button', { name: 'Think Again' }).click()
+  await expect(conflict).toBeHidden()
+  await expect(pageOf(page, NOTICE)).toHaveCount(0)
+
+  await list.getByText('Speaking Test A').click()
+  await conflict.getByRole('button', { name: 'Start New Test' }).click()
+  await expect(pageOf(page, NOTICE).getByText('Test Notice')).toBeVisible()
+  expect(await testLog(request, id, 'cancel')).toHaveLength(1)
+})
+
 test('a test whose sections are all completed cannot be continued', async ({ page, request }) => {
   const login = await logIn(page, request)
   const started = await (await request.post('/api/v1/exam/testing/request', { data: { paper_id: 1 }, headers: auth(login.token) })).json()
