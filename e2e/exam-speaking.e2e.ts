@@ -64,3 +64,58 @@ test('speaking test: notice, each question in its phases, the spoken answers, co
   expect(all.filter((p) => p === 'complete_section')).toHaveLength(1)
   expect(all.at(-1)).toBe('submit')
 })
+
+test('speaking test B: Describe Image, Re-tell Lecture, Discussion and Situation, each through its preparation, prompt and wait', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120_000)
+  await page.clock.install()
+  await logIn(page, request)
+  const list = await openList(page, 'Speaking')
+  await list.getByText('Speaking Test B').click()
+  const notice = pageOf(page, NOTICE)
+  await notice.getByRole('button', { name: 'Get Started' }).click()
+  await notice.getByRole('button', { name: 'Start' }).click()
+  const runner = pageOf(page, RUNNER)
+  const r = runnerParts(runner)
+
+  await expect(r.title).toHaveText('DI')
+  await expect(runner.getByText('Look at the image below. You have 25 seconds to prepare.')).toBeVisible()
+  await expect(r.chip).toHaveText(/^Preparation: 00:2[45]"$/)
+  await page.clock.fastForward(25_000)
+  await expect(r.chip).toHaveText('Recording...')
+  await r.stop.click()
+  await expect(r.chip).toHaveText('Answer complete')
+  await r.next.click()
+
+  await expect(r.title).toHaveText('RL')
+  await expect(r.chip).toHaveText(/^Preparation: 00:0[45]"$/)
+  await page.clock.fastForward(5_000)
+  await expect(r.chip).toHaveText('Playing audio...')
+  // after the prompt, ten seconds to prepare the answer
+  await expect(r.chip).toHaveText(/^Preparation: 00:(10|09)"$/, { timeout: 15_000 })
+  await page.clock.fastForward(10_000)
+  await expect(r.chip).toHaveText('Recording...')
+  await r.stop.click()
+  await r.next.click()
+
+  for (const [type, tip] of [
+    ['SGD', 'You will hear a discussion among three people. After the audio ends, you will have 10 seconds to prepare and 2 minute'],
+    ['RTS', 'You will listen to and read a description of a situation.'],
+  ]) {
+    await expect(r.title).toHaveText(type)
+    await expect(runner.getByText(tip)).toBeVisible()
+    await expect(r.chip).toHaveText(/^(Audio will play soon\.\.\.|Playing audio\.\.\.)$/)
+    await expect(r.chip).toHaveText(/^Preparation: 00:(10|09)"$/, { timeout: 15_000 })
+    await page.clock.fastForward(10_000)
+    await expect(r.chip).toHaveText('Recording...')
+    await r.stop.click()
+    await expect(r.chip).toHaveText('Answer complete')
+    await r.next.click()
+  }
+
+  await expect(pageOf(page, 'apps/miniexam/examend')).toBeAttached()
+  const answers = await testLog(request, testIdOf(page.url()), 'answer')
+  expect(answers.map((a) => a.fields?.question_id)).toEqual(['301', '401', '601', '701'])
+})
