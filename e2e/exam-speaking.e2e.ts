@@ -83,6 +83,12 @@ test('speaking test B: Describe Image, Re-tell Lecture, Discussion and Situation
   await expect(r.title).toHaveText('DI')
   await expect(runner.getByText('Look at the image below. You have 25 seconds to prepare.')).toBeVisible()
   await expect(r.chip).toHaveText(/^Preparation: 00:2[45]"$/)
+  // the picture's preview lies over the runner: no hide, nothing paused
+  await runner.locator('img[src*="301-chart"]').click()
+  await expect(page.locator('.van-image-preview')).toBeVisible()
+  await page.locator('.van-image-preview__close-icon').click()
+  await expect(page.locator('.van-image-preview')).toBeHidden()
+  await expect(r.title).toHaveText('DI')
   await page.clock.fastForward(25_000)
   await expect(r.chip).toHaveText('Recording...')
   await r.stop.click()
@@ -116,6 +122,8 @@ test('speaking test B: Describe Image, Re-tell Lecture, Discussion and Situation
   }
 
   await expect(pageOf(page, 'apps/miniexam/examend')).toBeAttached()
-  const answers = await testLog(request, testIdOf(page.url()), 'answer')
+  const id = testIdOf(page.url())
+  const answers = await testLog(request, id, 'answer')
   expect(answers.map((a) => a.fields?.question_id)).toEqual(['301', '401', '601', '701'])
+  expect(await testLog(request, id, 'pause')).toHaveLength(0)
 })
