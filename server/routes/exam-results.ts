@@ -1,5 +1,5 @@
 import type { RouteModule } from '../app'
-import { fail, ok, paged } from '../envelope'
+import { fail, ok } from '../envelope'
 import { questionsOfType, type BankQuestion } from '../question-bank'
 import { scoreAnswer, type StoredAnswer } from '../scoring'
 import type { StandInState } from '../state'
@@ -23,6 +23,8 @@ export interface ResultTest {
   scoreAsks: number
   results: ResultItem[]
   report: Record<string, unknown>
+  /** one of the account's tests from the start, rather than one the runner submitted */
+  seeded?: boolean
 }
 
 interface ResultItem {
@@ -210,6 +212,7 @@ function seedTests(): ResultTest[] {
     scoreAsks: 0,
     results: [],
     report: {},
+    seeded: true,
     ...fields,
   })
   return [
@@ -220,6 +223,35 @@ function seedTests(): ResultTest[] {
     test({ paper_name: 'Full Mock Test B', paper_type: 'mixed', status: '3', start_at: base - 4 * day }),
     test({ paper_name: 'Full Mock Test C', paper_type: 'mixed', status: '4', start_at: base - 5 * day }),
   ]
+}
+
+/** A submitted test of the runner: being scored, its report ready after `scoringAsks` asks of it. */
+export function registerSubmittedTest(
+  state: StandInState,
+  accountId: string,
+  test: { id: number; paper_name: string; paper_type: 'Speaking' | 'mixed'; start_at: number; answers: { question: BankQuestion; answer: StoredAnswer | null }[] },
+): void {
+  const end = Math.floor(Date.now() / 1000)
+  const results = test.answers.map(({ question, answer }) => resultOf(structuredClone(question), answer))
+  const report = test.paper_type === 'mixed' ? fullMockReport(test.start_at) : speakingReport(test.start_at)
+  report.end_at = end
+  const tests = resultTests(state, accountId)
+  const kept = tests.findIndex((t) => t.id === test.id)
+  const entry: ResultTest = { ...test, end_at: end, status: '1', scoreAsks: 0, results, report }
+  if (kept >= 0) tests[kept] = entry
+  else tests.push(entry)
+}
+
+/** The status of a test the results know of, or undefined. */
+export function resultStatus(state: StandInState, accountId: string, id: number): string | number | undefined {
+  return resultTests(state, accountId).find((t) => t.id === id)?.status
+}
+
+/** The account's seeded tests as rows of the user's tests. */
+export function seededTestRows(state: StandInState, accountId: string) {
+  return resultTests(state, accountId)
+    .filter((t) => t.seeded)
+    .map(({ id, paper_name, start_at, status }) => ({ id, paper_name, start_at, status }))
 }
 
 /** The result tests of each account, made with the seeded ones on first use. */
@@ -245,13 +277,6 @@ function scoreReply(test: ResultTest): Record<string, unknown> {
 }
 
 const routes: RouteModule = (api, state) => {
-  api.get('/exam/testing', async (req) => {
-    const account = accountOf(state, req)
-    if (!account) return fail(401, 'Please log in')
-    const rows = resultTests(state, account.uuid).map(({ id, paper_name, start_at, status }) => ({ id, paper_name, start_at, status }))
-    return paged(rows, req.query as Record<string, string>)
-  })
-
   api.get('/exam/testing/:id/score', async (req) => {
     const account = accountOf(state, req)
     if (!account) return fail(401, 'Please log in')
@@ -274,6 +299,7 @@ const routes: RouteModule = (api, state) => {
       scoreAsks: 0,
       results: speakingResults(),
       report: speakingReport(start),
+      seeded: true,
     }
     resultTests(state, account.uuid).push(test)
     return ok({ id: test.id })

@@ -23,6 +23,8 @@ export interface RequestOptions {
   ContentType?: string
   /** accepted and not acted on: pages that want a loading mask show their own */
   loadMask?: boolean
+  /** the request outlives the page: sent as the browser page goes away, it still arrives */
+  keepalive?: boolean
   [other: string]: unknown
 }
 

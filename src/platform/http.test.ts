@@ -37,6 +37,13 @@ describe('fetchTransport.request', () => {
     expect(f.mock.calls.map((c) => c[1].body)).toEqual(['{"a":1}', 'a=1&b=x%20y'])
   })
 
+  it('lets a request asked to outlive the page go with keepalive, and no other', async () => {
+    const f = stubFetch(async () => new Response('ok'))
+    await fetchTransport.request({ ...base, url: '/p', method: 'POST', data: {}, extra: { keepalive: true } })
+    await fetchTransport.request({ ...base, url: '/p', method: 'POST', data: {} })
+    expect(f.mock.calls.map((c) => c[1].keepalive)).toEqual([true, undefined])
+  })
+
   it('gives an arraybuffer body for responseType "arraybuffer"', async () => {
     stubFetch(async () => new Response(new Uint8Array([1, 2, 3])))
     const res = await fetchTransport.request({ ...base, responseType: 'arraybuffer', url: '/f', method: 'GET' })

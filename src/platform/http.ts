@@ -130,6 +130,8 @@ export const fetchTransport: HttpTransport = {
   request(req) {
     return withTimeout('request', req.timeout, async (signal) => {
       const init: RequestInit = { method: req.method, headers: req.headers, signal }
+      // a request sent as the page goes away (a reload, a closed tab) is carried out all the same
+      if (req.extra?.keepalive === true) init.keepalive = true
       let url = req.url
       if (req.method === 'GET') url = withQuery(url, encodeQuery(req.data))
       else if (req.data !== undefined) {

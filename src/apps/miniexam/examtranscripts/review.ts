@@ -1,4 +1,4 @@
-import type { ExamAnswer, ExamResultItem } from '@/api/exam'
+import type { ExamResultAnswer, ExamResultItem } from '@/api/exam'
 import type { QuestionType } from '@/api/config'
 import type { QuestionRecord } from '@/question/types'
 import { isRecord, readList, readRecords, readText } from '@/utils/server-record'
@@ -7,8 +7,8 @@ const FILL_TYPES = new Set(['FIB_L', 'FIB_R', 'FIB_RW'])
 const TEXT_TYPES = new Set(['SWT', 'WE', 'SST', 'WFD'])
 const CHOICE_TYPES = new Set(['MCM_L', 'MCM_R', 'MCS_L', 'MCS_R', 'HCS', 'SMW'])
 
-function answerOf(result: ExamResultItem): ExamAnswer | null {
-  return isRecord(result.answer) ? (result.answer as ExamAnswer) : null
+function answerOf(result: ExamResultItem): ExamResultAnswer | null {
+  return isRecord(result.answer) ? (result.answer as ExamResultAnswer) : null
 }
 
 function typeOf(result: ExamResultItem): string {

@@ -1,19 +1,18 @@
-/** The label key and colour of each test state; a status is compared as text, so 2 and "2" are the same. */
-const STATUS_LABELS: Record<string, { key: string; color: string }> = {
-  '0': { key: 'miniexam.statusInProgress', color: 'var(--color-primary-600)' },
-  '1': { key: 'miniexam.statusScoring', color: 'var(--color-primary-600)' },
-  '2': { key: 'miniexam.viewScore', color: 'var(--color-primary-600)' },
-  '3': { key: 'miniexam.statusCancelled', color: 'var(--color-grey-400)' },
-  '4': { key: 'miniexam.statusPaused', color: 'var(--color-warning-600)' },
-}
+import { TESTING_CANCELLED, TESTING_FINISHED, TESTING_PAUSED, sameStatus, statusLabelKey } from '@/api/exam'
 
-/** The label of a test state, or null for a state without one. */
+/** The label of a test state and its colour, or null for a state without one. */
 export function testingStatusLabel(status: unknown): { key: string; color: string } | null {
-  if (typeof status !== 'string' && typeof status !== 'number') return null
-  return STATUS_LABELS[String(status).trim()] ?? null
+  const key = statusLabelKey(status)
+  if (!key) return null
+  const color = sameStatus(status, TESTING_CANCELLED)
+    ? 'var(--color-grey-400)'
+    : sameStatus(status, TESTING_PAUSED)
+      ? 'var(--color-warning-600)'
+      : 'var(--color-primary-600)'
+  return { key, color }
 }
 
 /** A finished test: its report can be opened. */
 export function isFinishedTest(status: unknown): boolean {
-  return (typeof status === 'string' || typeof status === 'number') && String(status).trim() === '2'
+  return sameStatus(status, TESTING_FINISHED)
 }

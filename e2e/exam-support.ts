@@ -1,0 +1,77 @@
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { logIn, pageOf } from './practice-support'
+
+export { logIn, pageOf, speakingLaunchOptions } from './practice-support'
+
+export const LIST = 'apps/miniexam/examlist'
+export const RUNNER = 'apps/miniexam/examinform'
+export const NOTICE = 'apps/miniexam/inform'
+
+export interface LogEntry {
+  path: string
+  body?: Record<string, unknown>
+  fields?: Record<string, string>
+  file?: string
+}
+
+/** Opens the paper list of one kind, as the mock-exam home does. */
+export async function openList(page: Page, type: 'Speaking' | 'mixed'): Promise<Locator> {
+  await page.goto(`/#/apps/miniexam/index`)
+  const home = pageOf(page, 'apps/miniexam/index')
+  await home.locator(`[data-type="${type}"]`).click()
+  const list = pageOf(page, LIST)
+  await expect(list.locator('.exam-list__card').first()).toBeVisible()
+  return list
+}
+
+/** The test id in the runner's address, or of the last test the stand-in logged for this page. */
+export function testIdOf(url: string): number {
+  return Number(/[?&]testingId=(\d+)/.exec(url)?.[1] ?? 0)
+}
+
+/** What the stand-in received for one test, in order; `kind` keeps the entries of one request ("pause", "answer" ...). */
+export async function testLog(request: APIRequestContext, id: number, kind?: string): Promise<LogEntry[]> {
+  const entries = (await (await request.get(`/api/v1/__stand-in/exam/testing/${id}/log`)).json()).data as LogEntry[]
+  return kind ? entries.filter((e) => e.path.endsWith(`/${kind}`)) : entries
+}
+
+/** Makes the next call of a path fail with the request layer's dialog. */
+export async function failNext(request: APIRequestContext, path: string, message = 'Stand-in failure') {
+  await request.post('/__stand-in/next', { data: { path, code: 500, message } })
+}
+
+/** The document turns hidden, as the browser reports the app going to the back. */
+export async function hideDocument(page: Page) {
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' })
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => true })
+    document.dispatchEvent(new Event('visibilitychange'))
+  })
+}
+
+export async function showDocument(page: Page) {
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' })
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => false })
+    document.dispatchEvent(new Event('visibilitychange'))
+  })
+}
+
+/** The runner's parts. */
+export function runnerParts(runner: Locator) {
+  return {
+    chip: runner.locator('[data-test="exam-chip"]'),
+    counter: runner.locator('[data-test="exam-counter"]'),
+    clock: runner.locator('[data-test="exam-clock"]'),
+    title: runner.locator('.van-nav-bar__title').first(),
+    next: runner.getByRole('button', { name: 'Next' }),
+    stop: runner.getByRole('button', { name: 'Stop recording' }),
+    redo: runner.getByRole('button', { name: 'Redo' }),
+  }
+}
+
+/** A word of the Read Aloud text. */
+export const word = (runner: Locator, text: string) =>
+  runner.locator('.ux-edit__token, .ux-edit__word', { hasText: new RegExp(`^${text}$`) }).first()
+
+export { logIn as logInForExam }
