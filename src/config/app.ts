@@ -25,6 +25,16 @@ export const appConfig = {
   apiBaseUrl: (import.meta.env?.VITE_API_BASE_URL as string | undefined) ?? '/api/v1/',
   /** The maker's web site, base of share links and of the agreement pages. */
   webBaseUrl: (import.meta.env?.VITE_WEB_BASE_URL as string | undefined) ?? 'https://www.rerudovir.com/',
+  /** The app's id on the phones (Android application id, iOS bundle id), as in capacitor.config.ts. */
+  bundleId: 'com.rerudovir.app',
+  /**
+   * WeChat's open-platform app id and, for iOS, the universal link registered with it. Build settings, empty by
+   * default: without them WeChat reports itself not installed, as in a browser.
+   */
+  wechat: {
+    appId: (import.meta.env?.VITE_WECHAT_APP_ID as string | undefined) ?? '',
+    universalLink: (import.meta.env?.VITE_WECHAT_UNIVERSAL_LINK as string | undefined) ?? '',
+  },
   /** Identifier of the usage-statistics space. */
   statsAppKey: (import.meta.env?.VITE_STATS_APP_KEY as string | undefined) ?? '',
 } as const
