@@ -136,7 +136,7 @@ describe('a deep link during the refresh on show', () => {
     installLoginGuard()
     setLaunchArguments('')
     let answer: (r: unknown) => void = () => undefined
-    fetched.mockImplementation(() => new Promise((r) => (answer = r)))
+    fetched.mockImplementation(() => new Promise((r) => (answer = r as (r: unknown) => void)))
     if (when === 'before') setLaunchArguments(LINK)
     const shown = appShow()
     if (when === 'during') {
