@@ -13,6 +13,7 @@ import { addressFromHash, bindBrowserHistory } from '@/platform/history'
 import { createLogger } from '@/platform/log'
 import { nav } from '@/platform/navigation'
 import { push } from '@/platform/push'
+import { loadNativeSystemInfo } from '@/platform/system'
 import { pagePath } from '@/platform/url'
 import { closeStartScreen } from '@/platform/start-screen'
 import { hidePlatformTabBar } from '@/platform/tab-bar'
@@ -122,6 +123,7 @@ function afterNextPaint(fn: () => void): void {
 export async function startApp(): Promise<void> {
   const asked = addressFromHash()
   await startAppState()
+  await loadNativeSystemInfo()
   // the login page asks at once whether WeChat is there; a phone answers that asynchronously
   await wechat.refreshInstalled().catch((e) => log.warn('WeChat check failed', e))
   await nav.restart(appConfig.entryPage)

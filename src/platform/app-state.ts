@@ -1,3 +1,4 @@
+import { App } from '@capacitor/app'
 import { createLogger } from './log'
 import { isNativeShell } from './native'
 
@@ -123,7 +124,8 @@ export interface AppEventsPlugin {
 export interface AppStateOptions {
   /** true inside the Android or iOS shell */
   native?: () => boolean
-  loadPlugin?: () => Promise<AppEventsPlugin>
+  /** a plugin proxy is never awaited: it would take the await for a call of its own `then` */
+  plugin?: AppEventsPlugin
 }
 
 /**
@@ -133,16 +135,15 @@ export interface AppStateOptions {
  */
 export async function startAppState({
   native = isNativeShell,
-  loadPlugin = async () => (await import('@capacitor/app')).App as unknown as AppEventsPlugin,
+  plugin = App as unknown as AppEventsPlugin,
 }: AppStateOptions = {}): Promise<void> {
   if (started) return
   started = true
   if (native()) {
     try {
-      const App = await loadPlugin()
-      setLaunchArguments((await App.getLaunchUrl())?.url ?? '')
-      await App.addListener('appUrlOpen', (e) => receiveLink(e.url ?? ''))
-      await App.addListener('appStateChange', (e) => setAppVisibility(e.isActive))
+      setLaunchArguments((await plugin.getLaunchUrl())?.url ?? '')
+      await plugin.addListener('appUrlOpen', (e) => receiveLink(e.url ?? ''))
+      await plugin.addListener('appStateChange', (e) => setAppVisibility(e.isActive))
     } catch (e) {
       log.error('app state events unavailable', e)
     }

@@ -32,7 +32,7 @@ beforeEach(async () => {
 describe("the phone's back button", () => {
   it('closes a dialog on the page first, then the page, and on the tab page asks for a second press', async () => {
     const { plugin, press } = fakeApp()
-    await bindPhoneBackButton({ native: () => true, loadPlugin: async () => plugin })
+    await bindPhoneBackButton({ native: () => true, plugin })
     await nav.push('apps/pte/questions')
     // a dialog open on the page keeps the press for itself
     const open = ref(true)
@@ -56,14 +56,14 @@ describe("the phone's back button", () => {
   it('goes through the same rules as the browser back button', async () => {
     const press = vi.fn(async () => 'back' as const)
     const { plugin, press: tap } = fakeApp()
-    await bindPhoneBackButton({ native: () => true, loadPlugin: async () => plugin, press })
+    await bindPhoneBackButton({ native: () => true, plugin, press })
     tap()
     expect(press).toHaveBeenCalledWith('backbutton')
   })
 
   it('is not listened to in a browser, where the history stands for it', async () => {
     const { plugin } = fakeApp()
-    await bindPhoneBackButton({ native: () => false, loadPlugin: async () => plugin })
+    await bindPhoneBackButton({ native: () => false, plugin })
     expect(plugin.addListener).not.toHaveBeenCalled()
     expect(typeof pressBack).toBe('function')
   })

@@ -1,3 +1,4 @@
+import { App } from '@capacitor/app'
 import { appConfig, isTabPage } from '@/config/app'
 import { translate } from '@/locale'
 import { createLogger } from './log'
@@ -43,7 +44,6 @@ export async function pressBack(from: 'backbutton' | 'navigateBack' = 'backbutto
 
 async function exitApp() {
   try {
-    const { App } = await import('@capacitor/app')
     await App.exitApp()
   } catch {
     // a browser tab cannot be closed by the app; the press is simply used up
@@ -57,7 +57,8 @@ export interface BackButtonPlugin {
 
 export interface PhoneBackButtonOptions {
   native?: () => boolean
-  loadPlugin?: () => Promise<BackButtonPlugin>
+  /** a plugin proxy is never awaited: it would take the await for a call of its own `then` */
+  plugin?: BackButtonPlugin
   press?: typeof pressBack
 }
 
@@ -68,15 +69,14 @@ export interface PhoneBackButtonOptions {
  */
 export async function bindPhoneBackButton({
   native = isNativeShell,
-  loadPlugin = async () => (await import('@capacitor/app')).App as unknown as BackButtonPlugin,
+  plugin = App as unknown as BackButtonPlugin,
   press = pressBack,
 }: PhoneBackButtonOptions = {}): Promise<() => void> {
   if (!native()) return () => undefined
   try {
-    const App = await loadPlugin()
     // a press while the previous one is still moving the stack is the same press
     let busy = false
-    const handle = await App.addListener('backButton', () => {
+    const handle = await plugin.addListener('backButton', () => {
       if (busy) return
       busy = true
       press('backbutton')
