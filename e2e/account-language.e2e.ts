@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test'
 import { pageOf, registerAtStandIn, storeLogin } from './account-helpers'
 
-const storedLang = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('lang') ?? 'null'))
+// kept as plain text, the way the native side reads it
+const storedLang = (page: Page) => page.evaluate(() => localStorage.getItem('lang'))
 const documentLang = (page: Page) => page.evaluate(() => document.documentElement.lang)
 
 /** A new start of the app at an address (a hash change alone would stay in the running app). */

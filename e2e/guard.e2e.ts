@@ -141,3 +141,21 @@ test('a reply with code 426 shows the upgrade prompt once', async ({ page, reque
   // 426 does not end the login
   expect(JSON.parse((await page.evaluate(() => localStorage.getItem('useUserStore')))!).token).toBe(record.token)
 })
+
+test.describe('an address with extra slashes', () => {
+  for (const address of ['/#///apps/pte/practice?id=12&type=RA&repo=forecast', '/#//apps/mine/profile/profile', '/#////apps/mine/profile/email']) {
+    test(`${address} shows the login page to a logged-out user, not the page`, async ({ page }) => {
+      await page.goto(address)
+      await expect(pageOf(page, 'apps/auth/login')).toBeVisible()
+      for (const path of ['apps/pte/practice', 'apps/mine/profile/profile', 'apps/mine/profile/email']) {
+        await expect(pageOf(page, path)).toHaveCount(0)
+      }
+    })
+  }
+
+  test('opens the page for a logged-in user', async ({ page, request }) => {
+    await storeLogin(page, await logInAtStandIn(request))
+    await page.goto('/#///apps/pte/practice?id=12&type=RA&repo=forecast')
+    await expect(pageOf(page, 'apps/pte/practice')).toBeVisible()
+  })
+})

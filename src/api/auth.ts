@@ -1,5 +1,6 @@
 import { translate } from '@/locale'
 import { getDeviceInfo } from '@/utils/deviceInfo'
+import { isRecord, readText } from '@/utils/server-record'
 import { httpGet, httpPost } from './request'
 
 /** The reply of every login, of the registration, and of a phone binding when the server issues a token. */
@@ -21,6 +22,17 @@ export interface UserRecord {
   email?: string | null
   /** Unix seconds */
   created_at: number
+}
+
+/**
+ * The user record of a reply, or null when the reply holds none that the app can use: not a record, or one
+ * without the user's `uuid`. A phone number that is neither text nor null makes it unusable too.
+ */
+export function readUserRecord(data: unknown): UserRecord | null {
+  if (!isRecord(data) || readText(data.uuid) === '') return null
+  const mobile = data.mobile
+  if (mobile !== undefined && mobile !== null && typeof mobile !== 'string') return null
+  return data as unknown as UserRecord
 }
 
 type Fields = Record<string, unknown>

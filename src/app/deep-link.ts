@@ -1,5 +1,5 @@
 import { appConfig } from '@/config/app'
-import { launchArguments } from '@/platform/app-state'
+import { takeLaunchArguments } from '@/platform/app-state'
 import { createLogger } from '@/platform/log'
 import { AppUtils } from '@/utils'
 
@@ -56,9 +56,12 @@ export function deepLinkAddress(link: string): string | null {
   return query ? `${path}?${query}` : path
 }
 
-/** Opens the page of a deep link found in the launch arguments; the login guard applies. */
+/**
+ * Opens the page of a deep link found in the launch arguments; the login guard applies. A link is opened once:
+ * a second call before another link arrives finds nothing.
+ */
 export function handleDeepLink(): void {
-  const address = deepLinkAddress(launchArguments())
+  const address = deepLinkAddress(takeLaunchArguments())
   if (!address) return
   log.info('open deeplink', address)
   AppUtils.router(address, 'to').catch((e) => log.warn('deeplink navigation failed', e))

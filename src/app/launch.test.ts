@@ -1,14 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 
-vi.mock('@/api/auth', () => ({ fetchUserInfo: vi.fn() }))
+vi.mock('@/api/auth', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/api/auth')>()), fetchUserInfo: vi.fn() }))
 
 import { fetchUserInfo } from '@/api/auth'
 import { nav } from '@/platform/navigation'
 import { useUserStore } from '@/stores/user'
 import { getDeviceInfo } from '@/utils/deviceInfo'
 import { globalData } from './globalData'
-import { appLaunch, appShow } from './launch'
+import { setLaunchArguments, receiveLink } from '@/platform/app-state'
+import { appLaunch, appLinkWhileVisible, appShow } from './launch'
 import { installLoginGuard } from './login-guard'
 
 const OLD = { uuid: 'u1', nickname: 'Ann', avatar: '', mobile: '139', area_code: '86', email: '', created_at: 1 }
@@ -89,5 +90,80 @@ describe('launch', () => {
     deliver({ type: 'receive', data: { title: 'Hi' } })
     expect(info).toHaveBeenCalledWith(expect.stringContaining('收到推送消息: {"type":"receive","data":{"title":"Hi"}}'))
     expect(paths()).toEqual(['apps/index/index'])
+  })
+})
+
+describe('a refresh without a usable user record', () => {
+  it.each([
+    ['null', null],
+    ['an empty record', {}],
+    ['a list', [OLD]],
+    ['a text', 'ok'],
+    ['a record without uuid', { nickname: 'X', mobile: null }],
+    ['a phone number that is a record', { ...OLD, mobile: { n: 1 } }],
+  ])('(%s) counts as a failed refresh: the stored user stays and nobody is sent to the binding page', async (_name, data) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    logIn()
+    fetched.mockResolvedValue(data as never)
+    await appLaunch()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(paths()).toEqual(['apps/index/index'])
+    await appShow()
+    expect(useUserStore().user).toEqual(OLD)
+    expect(useUserStore().isLoggedIn).toBe(true)
+  })
+
+  it('on show leaves the link of that show unopened', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    logIn()
+    installLoginGuard()
+    setLaunchArguments('rerudovir://open?page=mp3')
+    fetched.mockResolvedValue({} as never)
+    await appShow()
+    expect(paths()).toEqual(['apps/index/index'])
+  })
+})
+
+describe('a deep link during the refresh on show', () => {
+  const LINK = 'rerudovir://open?page=question&id=5&type=RA&repo=forecast'
+
+  it.each([
+    ['arrives while the show refreshes', 'during'],
+    ['was there before the show', 'before'],
+  ])('that %s opens its page once', async (_name, when) => {
+    logIn()
+    installLoginGuard()
+    setLaunchArguments('')
+    let answer: (r: unknown) => void = () => undefined
+    fetched.mockImplementation(() => new Promise((r) => (answer = r as (r: unknown) => void)))
+    if (when === 'before') setLaunchArguments(LINK)
+    const shown = appShow()
+    if (when === 'during') {
+      // the platform hands the link over while the app is in front
+      receiveLink(LINK)
+      appLinkWhileVisible()
+    }
+    answer({ ...OLD })
+    await shown
+    fetched.mockResolvedValue({ ...OLD })
+    // a second show without a hide between, and the link event again
+    appLinkWhileVisible()
+    await appShow()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(paths()).toEqual(['apps/index/index', 'apps/pte/practice'])
+    expect(nav.top()?.query).toEqual({ id: '5', type: 'RA', repo: 'forecast' })
+  })
+
+  it('a new link after the first one was opened opens as well', async () => {
+    logIn()
+    installLoginGuard()
+    fetched.mockResolvedValue({ ...OLD })
+    setLaunchArguments('rerudovir://open?page=mp3')
+    await appShow()
+    receiveLink('rerudovir://open?page=event&id=7')
+    appLinkWhileVisible()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(paths()).toEqual(['apps/index/index', 'apps/mp3/index', 'apps/common/activity'])
   })
 })

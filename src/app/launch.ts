@@ -1,4 +1,4 @@
-import { fetchUserInfo } from '@/api/auth'
+import { fetchUserInfo, readUserRecord, type UserRecord } from '@/api/auth'
 import { appConfig, isTabPage } from '@/config/app'
 import {
   clearLaunchArguments,
@@ -8,12 +8,16 @@ import {
   onLinkWhileVisible,
   startAppState,
 } from '@/platform/app-state'
+import { bindPhoneBackButton } from '@/platform/back-key'
 import { addressFromHash, bindBrowserHistory } from '@/platform/history'
 import { createLogger } from '@/platform/log'
 import { nav } from '@/platform/navigation'
 import { push } from '@/platform/push'
+import { loadNativeSystemInfo } from '@/platform/system'
+import { pagePath } from '@/platform/url'
 import { closeStartScreen } from '@/platform/start-screen'
 import { hidePlatformTabBar } from '@/platform/tab-bar'
+import { wechat } from '@/platform/wechat'
 import { useUserStore } from '@/stores/user'
 import { AppUtils } from '@/utils'
 import { getDeviceInfo } from '@/utils/deviceInfo'
@@ -25,8 +29,14 @@ const log = createLogger('app/launch')
 
 const BIND_MOBILE_PAGE = 'apps/auth/bind-mobile'
 
-function pathOf(address: string): string {
-  return address.replace(/^\/+/, '').split('?')[0]
+/**
+ * The user record from the server; a reply without a usable record is a failed refresh, so the stored user
+ * stays (and is not sent to the binding page for a phone number the reply merely lacks).
+ */
+async function refreshedUserRecord(): Promise<UserRecord> {
+  const record = readUserRecord(await fetchUserInfo())
+  if (!record) throw new Error('the user record reply holds no usable record')
+  return record
 }
 
 /**
@@ -35,13 +45,13 @@ function pathOf(address: string): string {
  * device record. A failed refresh has been reported by the request layer and does not stop the launch.
  */
 export async function appLaunch(startAddress: string | null = null): Promise<void> {
-  const noted = startAddress ? pathOf(startAddress) : (nav.top()?.path ?? '')
+  const noted = startAddress ? pagePath(startAddress) : (nav.top()?.path ?? '')
   const user = useUserStore()
   let bindMobile = false
   if (user.isLoggedIn) {
     try {
-      const record = await fetchUserInfo()
-      if ((record?.mobile ?? null) === null && noted !== BIND_MOBILE_PAGE) bindMobile = true
+      const record = await refreshedUserRecord()
+      if ((record.mobile ?? null) === null && noted !== BIND_MOBILE_PAGE) bindMobile = true
       else user.updateUserInfo(record)
     } catch (e) {
       log.error('获取用户信息失败', (e as { message?: string })?.message)
@@ -50,7 +60,7 @@ export async function appLaunch(startAddress: string | null = null): Promise<voi
   installLoginGuard()
   if (startAddress) {
     // a tab page named by the address is switched to; any other page is pushed through the guard
-    const open = isTabPage(pathOf(startAddress)) ? nav.switchTab(startAddress) : nav.push(startAddress)
+    const open = isTabPage(pagePath(startAddress)) ? nav.switchTab(startAddress) : nav.push(startAddress)
     await open.catch((e) => log.warn(`cannot open ${startAddress}`, e))
   }
   if (bindMobile) AppUtils.router(`/${BIND_MOBILE_PAGE}`, 'to').catch((e) => log.warn('cannot open the binding page', e))
@@ -59,12 +69,34 @@ export async function appLaunch(startAddress: string | null = null): Promise<voi
   globalData.getDeviceInfo = getDeviceInfo
 }
 
-/** Show, each time the app comes to the front: refresh the user record, then open a deep link. */
-export async function appShow(): Promise<void> {
+let showing: Promise<void> | null = null
+
+/**
+ * Show, each time the app comes to the front: refresh the user record, then open a deep link. A link that
+ * arrives while a show is still refreshing is left to that show, which opens it once the refresh is back.
+ */
+export function appShow(): Promise<void> {
+  const run = showOnce()
+  showing = run
+  void run.finally(() => {
+    if (showing === run) showing = null
+  })
+  return run
+}
+
+/** A link that reached the app while it was in front. */
+export function appLinkWhileVisible(): void {
+  if (showing) return
+  handleDeepLink()
+}
+
+async function showOnce(): Promise<void> {
+  // WeChat may have been installed or removed while the app was away
+  void wechat.refreshInstalled().catch((e) => log.warn('WeChat check failed', e))
   const user = useUserStore()
   if (user.isLoggedIn) {
     try {
-      user.updateUserInfo(await fetchUserInfo())
+      user.updateUserInfo(await refreshedUserRecord())
     } catch (e) {
       // reported by the request layer; this show's deep link waits for a show that works
       log.warn('user refresh on show failed', (e as { message?: string })?.message)
@@ -91,6 +123,9 @@ function afterNextPaint(fn: () => void): void {
 export async function startApp(): Promise<void> {
   const asked = addressFromHash()
   await startAppState()
+  await loadNativeSystemInfo()
+  // the login page asks at once whether WeChat is there; a phone answers that asynchronously
+  await wechat.refreshInstalled().catch((e) => log.warn('WeChat check failed', e))
   await nav.restart(appConfig.entryPage)
   // the start screen stays until the entry page is on screen: the frame after it has rendered
   afterNextPaint(() => void closeStartScreen())
@@ -103,9 +138,10 @@ export async function startApp(): Promise<void> {
     nav.setAppVisible(false)
     appHide()
   })
-  onLinkWhileVisible(handleDeepLink)
+  onLinkWhileVisible(appLinkWhileVisible)
+  void bindPhoneBackButton()
   setTimeout(hidePlatformTabBar, 50)
-  const startAddress = asked && pathOf(asked) !== appConfig.entryPage ? asked : null
+  const startAddress = asked && pagePath(asked) !== appConfig.entryPage ? asked : null
   const launched = appLaunch(startAddress)
   if (isAppVisible()) void appShow()
   else nav.setAppVisible(false)

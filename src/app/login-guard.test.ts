@@ -62,7 +62,15 @@ describe('the guard', () => {
     expect(nav.top()?.path).toBe('apps/auth/login')
   })
 
-  it.each(['/apps/pte/practice', 'apps/pte/practice?id=3', '/apps/collection/wordcolllist?x=1'])('stops %s', async (url) => {
+  it.each([
+    '/apps/pte/practice',
+    'apps/pte/practice?id=3',
+    '/apps/collection/wordcolllist?x=1',
+    // the page loader drops every leading "/", so the guard must see these as the same pages
+    '//apps/pte/practice',
+    '///apps/pte/practice?id=3',
+    '////apps/mine/profile/profile',
+  ])('stops %s', async (url) => {
     await nav.push(url)
     expect(nav.top()?.path).toBe('apps/auth/login')
     expect(nav.top()?.query).toEqual({})
@@ -76,6 +84,12 @@ describe('the guard', () => {
       expect(globalData.loginRedirectTo).toBeUndefined()
     },
   )
+
+  it('stops a replace with extra slashes as well', async () => {
+    await nav.push('apps/pte/questions')
+    await nav.replace('///apps/pte/practice?id=3')
+    expect(stack()).toEqual(['apps/index/index', 'apps/auth/login'])
+  })
 
   it('changes nothing when logged in', async () => {
     logIn()

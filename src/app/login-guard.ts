@@ -2,6 +2,7 @@ import { pageList } from '@/pages'
 import { createLogger } from '@/platform/log'
 import { nav } from '@/platform/navigation'
 import type { NavigationKind, NavigationRequest } from '@/platform/navigator'
+import { pagePath } from '@/platform/url'
 import { useUserStore } from '@/stores/user'
 import { AppUtils } from '@/utils'
 import { globalData } from './globalData'
@@ -9,11 +10,6 @@ import { globalData } from './globalData'
 const log = createLogger('app/login-guard')
 
 export const LOGIN_PAGE = 'apps/auth/login'
-
-/** The path of an address: one leading "/" dropped, the query left aside. */
-function pathOf(address: string): string {
-  return address.replace(/^\//, '').split('?')[0]
-}
 
 /**
  * The way back to a navigation that the guard stopped: close the pages opened since (the login page among
@@ -38,7 +34,7 @@ function makeRedirect(fromPath: string | undefined, address: string, kind: Navig
 }
 
 function guard(req: NavigationRequest): void {
-  const path = pathOf(req.url)
+  const path = pagePath(req.url)
   const matches = pageList.filter((p) => p.path === path)
   for (const p of matches) log.info('guard matched', { path: p.path, needLogin: !!p.needLogin })
   if (!matches.some((p) => p.needLogin)) return

@@ -30,6 +30,16 @@ export const appConfig = {
     avatar: (import.meta.env?.VITE_TRIAL_AVATAR_URL as string | undefined) ?? 'https://www.rerudovir.com/static/trial/avatar.png',
     teacher: (import.meta.env?.VITE_TRIAL_TEACHER_URL as string | undefined) ?? 'https://www.rerudovir.com/static/trial/teacher.png',
   },
+  /** The app's id on the phones (Android application id, iOS bundle id), as in capacitor.config.ts. */
+  bundleId: 'com.rerudovir.app',
+  /**
+   * WeChat's open-platform app id and, for iOS, the universal link registered with it. Build settings, empty by
+   * default: without them WeChat reports itself not installed, as in a browser.
+   */
+  wechat: {
+    appId: (import.meta.env?.VITE_WECHAT_APP_ID as string | undefined) ?? '',
+    universalLink: (import.meta.env?.VITE_WECHAT_UNIVERSAL_LINK as string | undefined) ?? '',
+  },
   /** Identifier of the usage-statistics space. */
   statsAppKey: (import.meta.env?.VITE_STATS_APP_KEY as string | undefined) ?? '',
 } as const

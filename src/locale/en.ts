@@ -194,6 +194,7 @@ export const enMessages = {
     logout_failed: 'Logout failed',
     bind_phone_failed: 'Phone link failed',
     reset_password_failed: 'Reset failed',
+    reset_code_missing: 'The verification code is gone. Please enter it again.',
     get_verification_code: 'Get code',
     enter_phone: 'Please enter a valid phone number',
     send_success: 'Sent',

@@ -131,11 +131,15 @@ describe('language at start', () => {
   it.each([
     ['en', 'zh-CN', 'en'],
     ['zh', 'en-US', 'zh'],
-  ] as const)('takes the stored choice %s over a device set to %s', async (stored, deviceLanguage, language) => {
-    storage.set('lang', stored)
+    ['"en"', 'zh-CN', 'en'],
+    ['"zh"', 'en-US', 'zh'],
+  ] as const)('takes the stored choice %s over a device set to %s, and keeps it as plain text', async (stored, deviceLanguage, language) => {
+    // plain as the native side reads it; JSON-quoted as older versions wrote it
+    localStorage.setItem('lang', stored)
     device.language = deviceLanguage
     const locale = await start()
     expect(locale.currentLanguage()).toBe(language)
+    expect(localStorage.getItem('lang')).toBe(language)
   })
 
   it('follows the device when the stored choice is not a text', async () => {
@@ -153,7 +157,7 @@ describe('language at start', () => {
   it('keeps English for the next start once chosen and stored', async () => {
     const first = await start()
     expect(first.currentLanguage()).toBe('zh')
-    storage.set(first.STORAGE_LANG, 'en')
+    storage.setText(first.STORAGE_LANG, 'en')
     first.setLanguage('en')
     const next = await start()
     expect(next.currentLanguage()).toBe('en')

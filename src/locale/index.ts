@@ -22,8 +22,12 @@ export function languageOf(code: string): Language {
 }
 
 function startLanguage(): Language {
-  const chosen = storage.get<unknown>(STORAGE_LANG)
-  if (typeof chosen === 'string' && chosen.trim() !== '') return languageOf(chosen)
+  const chosen = storage.getText(STORAGE_LANG)
+  if (chosen !== undefined && /^[a-z]{2}/i.test(chosen.trim())) {
+    // kept as plain text for the native side; an older version kept it JSON-quoted
+    storage.setText(STORAGE_LANG, chosen)
+    return languageOf(chosen)
+  }
   return languageOf(getSystemInfo().language ?? '')
 }
 

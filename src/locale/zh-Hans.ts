@@ -195,6 +195,7 @@ export const zhHansMessages: MessagesLike<typeof enMessages> = {
     logout_failed: '登出失败',
     bind_phone_failed: '绑定手机号失败',
     reset_password_failed: '重置密码失败',
+    reset_code_missing: '验证码已失效，请重新输入',
     get_verification_code: '获取验证码',
     enter_phone: '请先输入正确的手机号',
     send_success: '发送成功',

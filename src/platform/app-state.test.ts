@@ -60,4 +60,14 @@ describe('app state in the native shell', () => {
     expect(links).toHaveBeenCalledTimes(1)
     expect(state.launchArguments()).toBe(LINK)
   })
+
+  it('hands a link to the deep-link handling once: a second look finds nothing until another link arrives', async () => {
+    const { state, emit } = await freshAppState(LINK)
+    expect(state.takeLaunchArguments()).toBe(LINK)
+    emit('appUrlOpen', { url: LINK })
+    expect(state.takeLaunchArguments()).toBe('')
+    emit('appUrlOpen', { url: 'rerudovir://open?page=mp3' })
+    expect(state.takeLaunchArguments()).toBe('rerudovir://open?page=mp3')
+    expect(state.takeLaunchArguments()).toBe('')
+  })
 })

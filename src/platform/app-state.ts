@@ -1,3 +1,4 @@
+import { App } from '@capacitor/app'
 import { createLogger } from './log'
 import { isNativeShell } from './native'
 
@@ -12,6 +13,8 @@ const showListeners = new Set<Listener>()
 const hideListeners = new Set<Listener>()
 let visible = true
 let launchArgs = ''
+// the launch arguments were handed to the deep-link handling: one link opens one page
+let launchArgsTaken = false
 let started = false
 
 function run(list: Set<Listener>, what: string) {
@@ -57,10 +60,22 @@ export function launchArguments(): string {
 
 export function setLaunchArguments(text: string): void {
   launchArgs = text
+  launchArgsTaken = false
 }
 
 export function clearLaunchArguments(): void {
   launchArgs = ''
+  launchArgsTaken = false
+}
+
+/**
+ * The launch arguments for the one handling they get: the empty text once they were taken, until another link
+ * arrives or a hide clears them.
+ */
+export function takeLaunchArguments(): string {
+  if (launchArgsTaken) return ''
+  launchArgsTaken = true
+  return launchArgs
 }
 
 const linkListeners = new Set<Listener>()
@@ -77,7 +92,7 @@ export function onLinkWhileVisible(fn: Listener): () => void {
 /** A link the platform opened the app with; the one already held (the launch address again) is no news. */
 export function receiveLink(url: string): void {
   if (!url || url === launchArgs) return
-  launchArgs = url
+  setLaunchArguments(url)
   if (visible) run(linkListeners, 'link')
 }
 
@@ -99,26 +114,42 @@ function takeBrowserDeepLink(): string {
   return link
 }
 
+/** The part of `@capacitor/app` that show, hide and links come from. */
+export interface AppEventsPlugin {
+  getLaunchUrl(): Promise<{ url?: string } | undefined>
+  addListener(event: 'appUrlOpen', fn: (e: { url?: string }) => void): Promise<unknown>
+  addListener(event: 'appStateChange', fn: (e: { isActive: boolean }) => void): Promise<unknown>
+}
+
+export interface AppStateOptions {
+  /** true inside the Android or iOS shell */
+  native?: () => boolean
+  /** a plugin proxy is never awaited: it would take the await for a call of its own `then` */
+  plugin?: AppEventsPlugin
+}
+
 /**
  * Connects the app's show and hide and its launch arguments to the platform: Capacitor's app-state and
- * open-URL events in the native shell, the document's visibility and the `deeplink` parameter in a browser.
- * Called once at start.
+ * open-URL events in the native shell (the link that started the app, then each link that reaches it), the
+ * document's visibility and the `deeplink` parameter in a browser. Called once at start.
  */
-export async function startAppState(): Promise<void> {
+export async function startAppState({
+  native = isNativeShell,
+  plugin = App as unknown as AppEventsPlugin,
+}: AppStateOptions = {}): Promise<void> {
   if (started) return
   started = true
-  if (isNativeShell()) {
+  if (native()) {
     try {
-      const { App } = await import('@capacitor/app')
-      launchArgs = (await App.getLaunchUrl())?.url ?? ''
-      await App.addListener('appUrlOpen', (e) => receiveLink(e.url ?? ''))
-      await App.addListener('appStateChange', (e) => setAppVisibility(e.isActive))
+      setLaunchArguments((await plugin.getLaunchUrl())?.url ?? '')
+      await plugin.addListener('appUrlOpen', (e) => receiveLink(e.url ?? ''))
+      await plugin.addListener('appStateChange', (e) => setAppVisibility(e.isActive))
     } catch (e) {
       log.error('app state events unavailable', e)
     }
     return
   }
-  launchArgs = takeBrowserDeepLink()
+  setLaunchArguments(takeBrowserDeepLink())
   const doc = globalThis.document
   if (!doc) return
   visible = doc.visibilityState !== 'hidden'

@@ -1,6 +1,8 @@
+import { App } from '@capacitor/app'
 import { appConfig, isTabPage } from '@/config/app'
 import { translate } from '@/locale'
 import { createLogger } from './log'
+import { isNativeShell } from './native'
 import { nav } from './navigation'
 import { dispatchPageEvent } from './page-context'
 import { toast } from './ui'
@@ -42,9 +44,50 @@ export async function pressBack(from: 'backbutton' | 'navigateBack' = 'backbutto
 
 async function exitApp() {
   try {
-    const { App } = await import('@capacitor/app')
     await App.exitApp()
   } catch {
     // a browser tab cannot be closed by the app; the press is simply used up
+  }
+}
+
+/** The part of `@capacitor/app` that reports the phone's back button. */
+export interface BackButtonPlugin {
+  addListener(event: 'backButton', fn: () => void): Promise<{ remove(): Promise<void> }>
+}
+
+export interface PhoneBackButtonOptions {
+  native?: () => boolean
+  /** a plugin proxy is never awaited: it would take the await for a call of its own `then` */
+  plugin?: BackButtonPlugin
+  press?: typeof pressBack
+}
+
+/**
+ * Hears the Android back button inside the native shell and gives each press to `pressBack`, so it follows the
+ * same rules as the browser's back button: the page's dialogs, then the page, then "press again to exit".
+ * Registering the listener also stops the web view's own history step. Gives the function that stops it.
+ */
+export async function bindPhoneBackButton({
+  native = isNativeShell,
+  plugin = App as unknown as BackButtonPlugin,
+  press = pressBack,
+}: PhoneBackButtonOptions = {}): Promise<() => void> {
+  if (!native()) return () => undefined
+  try {
+    // a press while the previous one is still moving the stack is the same press
+    let busy = false
+    const handle = await plugin.addListener('backButton', () => {
+      if (busy) return
+      busy = true
+      press('backbutton')
+        .catch((e) => log.error('back press failed', e))
+        .finally(() => {
+          busy = false
+        })
+    })
+    return () => void handle.remove()
+  } catch (e) {
+    log.error('back button unavailable', e)
+    return () => undefined
   }
 }

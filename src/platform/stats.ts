@@ -16,11 +16,21 @@ export interface StatsEvent {
  */
 const sent: StatsEvent[] = []
 
+/** The attributes that name things by id (`id`, `user_id`, `question_id` ...): all that the log line shows. */
+function idsOf(attributes: Record<string, unknown> = {}): Record<string, unknown> {
+  const ids: Record<string, unknown> = {}
+  for (const [key, value] of Object.entries(attributes)) {
+    if (/(^|_)id$/i.test(key) && (typeof value === 'string' || typeof value === 'number' || value === null)) ids[key] = value
+  }
+  return ids
+}
+
 function record(e: StatsEvent) {
   sent.push(e)
   const w = globalThis as unknown as { appNative?: { stats?: { track(e: StatsEvent): void } } }
   w.appNative?.stats?.track(e)
-  log.info(`event ${e.name}`, e.attributes ?? {})
+  // the console is no place for what a user typed or who they are: the event's name and its ids only
+  log.info(`event ${e.name}`, idsOf(e.attributes))
 }
 
 export const stats = {

@@ -2,6 +2,12 @@
 export interface KeyValueStorage {
   get<T = unknown>(key: string): T | undefined
   set(key: string, value: unknown): void
+  /**
+   * A text kept by itself, not as JSON, for keys that the native side reads too ("token", "lang"). A value
+   * that an older version kept JSON-quoted reads as its text.
+   */
+  getText(key: string): string | undefined
+  setText(key: string, value: string): void
   remove(key: string): void
   clear(): void
 }
@@ -22,6 +28,12 @@ function read(key: string): string | null {
   return s ? s.getItem(key) : (memory.get(key) ?? null)
 }
 
+function write(key: string, raw: string): void {
+  const s = backing()
+  if (s) s.setItem(key, raw)
+  else memory.set(key, raw)
+}
+
 export const storage: KeyValueStorage = {
   get<T>(key: string): T | undefined {
     const raw = read(key)
@@ -35,10 +47,23 @@ export const storage: KeyValueStorage = {
   },
   set(key, value) {
     if (value === undefined) return this.remove(key)
-    const raw = JSON.stringify(value)
-    const s = backing()
-    if (s) s.setItem(key, raw)
-    else memory.set(key, raw)
+    write(key, JSON.stringify(value))
+  },
+  getText(key) {
+    const raw = read(key)
+    if (raw === null) return undefined
+    if (raw.startsWith('"')) {
+      try {
+        const quoted: unknown = JSON.parse(raw)
+        if (typeof quoted === 'string') return quoted
+      } catch {
+        // a text that merely begins with a quote
+      }
+    }
+    return raw
+  },
+  setText(key, value) {
+    write(key, value)
   },
   remove(key) {
     const s = backing()

@@ -2,7 +2,7 @@ import { Device } from '@capacitor/device'
 import { Network } from '@capacitor/network'
 import { appConfig } from '@/config/app'
 import { storage } from './storage'
-import { nativeBridge } from './native'
+import { isNativeShell, nativeBridge } from './native'
 
 export type OsName = 'android' | 'ios' | 'web'
 
@@ -33,9 +33,27 @@ function userAgent(): string {
   return globalThis.navigator?.userAgent ?? ''
 }
 
+// what the native shell reports of itself, read once at start (`loadNativeSystemInfo`)
+let fromDevice: { platform: OsName; osVersion: string } | null = null
+
+/**
+ * Inside the Android or iOS shell, reads the platform and the OS version from the device once, at start: the
+ * web view's user agent cannot be trusted for them (an iPad's reads as a Mac).
+ */
+export async function loadNativeSystemInfo(native: () => boolean = isNativeShell): Promise<void> {
+  if (!native()) return
+  try {
+    const info = await Device.getInfo()
+    if (info.platform === 'android' || info.platform === 'ios') fromDevice = { platform: info.platform, osVersion: info.osVersion }
+  } catch {
+    // the user agent stands in
+  }
+}
+
 function detectPlatform(): OsName {
   const fromShell = nativeBridge('system')?.platform
   if (fromShell) return fromShell
+  if (fromDevice) return fromDevice.platform
   const ua = userAgent()
   if (/android/i.test(ua)) return 'android'
   if (/iphone|ipad|ipod/i.test(ua)) return 'ios'
@@ -45,6 +63,7 @@ function detectPlatform(): OsName {
 function detectOsVersion(platform: OsName): string {
   const fromShell = nativeBridge('system')?.osVersion
   if (fromShell) return fromShell
+  if (fromDevice) return fromDevice.osVersion
   const ua = userAgent()
   if (platform === 'android') return /Android\s+([\d.]+)/i.exec(ua)?.[1] ?? ''
   if (platform === 'ios') return (/OS\s+([\d_]+)/i.exec(ua)?.[1] ?? '').replace(/_/g, '.')

@@ -8,11 +8,19 @@ function decode(s: string): string {
   }
 }
 
-/** Splits "apps/x/y?a=1&b=2" (a leading "/" allowed) into its path and decoded query. */
+/**
+ * The page path of an address: every leading "/" dropped, the query left aside. The one rule for the page
+ * loader and the login guard alike, so no spelling of a path can open a page that the guard did not see.
+ */
+export function pagePath(address: string): string {
+  const q = address.indexOf('?')
+  return (q < 0 ? address : address.slice(0, q)).replace(/^\/+/, '')
+}
+
+/** Splits "apps/x/y?a=1&b=2" (leading "/" allowed) into its path and decoded query. */
 export function parseAddress(address: string): { path: string; query: Query } {
   const q = address.indexOf('?')
-  const rawPath = q < 0 ? address : address.slice(0, q)
-  const path = rawPath.replace(/^\/+/, '')
+  const path = pagePath(address)
   const query: Query = {}
   if (q >= 0) {
     for (const pair of address.slice(q + 1).split('&')) {

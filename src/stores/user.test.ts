@@ -64,19 +64,26 @@ describe('setLoginState', () => {
     const track = vi.spyOn(stats, 'track')
     const store = restart()
     store.setLoginState('t1')
-    expect(JSON.parse(localStorage.getItem('token')!)).toBe('t1')
+    // plain text, as the native side reads it
+    expect(localStorage.getItem('token')).toBe('t1')
     expect(store.isLoggedIn).toBe(false)
     expect(stored()).toEqual({ token: 't1', user: null })
     expect(track).not.toHaveBeenCalled()
   })
 
-  it('with the user record logs in and reports "login" with the record', () => {
+  it('with the user record logs in and reports "login" with the account id alone', () => {
     const track = vi.spyOn(stats, 'track')
     const store = restart()
     store.setLoginState('t1')
     store.setLoginState('t1', { ...USER })
     expect(store.isLoggedIn).toBe(true)
-    expect(track).toHaveBeenCalledWith('login', USER)
+    expect(track).toHaveBeenCalledWith('login', { user_id: 'u1' })
+  })
+
+  it('a token stored JSON-quoted by an older version is rewritten as plain text at start', () => {
+    localStorage.setItem('token', JSON.stringify('old-token'))
+    restart()
+    expect(localStorage.getItem('token')).toBe('old-token')
   })
 
   it('an empty user record does not count as logged in', () => {
@@ -110,7 +117,7 @@ describe('logout', () => {
     store.setLoginState('t1', { ...USER })
     store.logout(false)
     expect(post).not.toHaveBeenCalled()
-    expect(track).toHaveBeenLastCalledWith('logout', { user: USER, withCloud: false })
+    expect(track).toHaveBeenLastCalledWith('logout', { user_id: 'u1', withCloud: false })
     expect(localStorage.getItem('token')).toBeNull()
     expect(stored()).toEqual({ token: null, user: null })
     expect(store.isLoggedIn).toBe(false)
@@ -138,6 +145,28 @@ describe('logout', () => {
     store.logout()
     await Promise.resolve()
     expect(stored()).toEqual({ token: null, user: null })
-    expect(track).toHaveBeenLastCalledWith('logout', { user: USER, withCloud: true })
+    expect(track).toHaveBeenLastCalledWith('logout', { user_id: 'u1', withCloud: true })
+  })
+})
+
+describe('what statistics keep of the user', () => {
+  it('neither the console nor the kept events carry the phone number, e-mail or nickname', () => {
+    const lines: string[] = []
+    const info = vi.spyOn(console, 'info').mockImplementation((...args: unknown[]) => void lines.push(JSON.stringify(args)))
+    const log = vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void lines.push(JSON.stringify(args)))
+    const from = stats.sentEvents().length
+    const store = restart()
+    store.setLoginState('t1', { ...USER, email: 'ann@example.com' })
+    store.logout(false)
+    const events = JSON.stringify(stats.sentEvents().slice(from))
+    const global = JSON.stringify((globalThis as { __appStats?: { sentEvents(): unknown } }).__appStats?.sentEvents())
+    for (const text of [lines.join('\n'), events, global]) {
+      expect(text).not.toContain('13800138000')
+      expect(text).not.toContain('ann@example.com')
+      expect(text).not.toContain('Ann')
+    }
+    expect(lines.join('\n')).toContain('u1')
+    info.mockRestore()
+    log.mockRestore()
   })
 })

@@ -4,7 +4,7 @@ import type { UserRecord } from '@/api/auth'
 import { httpPost } from '@/api/request'
 import { translate } from '@/locale'
 import { createLogger } from '@/platform/log'
-import { nativeBridge } from '@/platform/native'
+import { appleAuth } from '@/platform/apple-auth'
 import { stats } from '@/platform/stats'
 import { storage } from '@/platform/storage'
 import { wechat } from '@/platform/wechat'
@@ -13,7 +13,7 @@ const log = createLogger('stores/user')
 
 /** The whole login record, as JSON text. */
 export const STORAGE_USER_STORE = 'useUserStore'
-/** The token by itself; written for the native side, never read back by the app. */
+/** The token by itself, as plain text; written for the native side, never read back by the app. */
 export const STORAGE_TOKEN = 'token'
 
 export interface UserState {
@@ -44,15 +44,11 @@ export function logoutOnServer(): Promise<unknown> {
   return httpPost('auth/logout', {}, { errorTitle: translate('authContent.logout_failed') })
 }
 
-interface OutsideLogin {
-  logout?: () => unknown
-}
-
 /** Logs out of the outside login services the platform offers; their answers do not matter. */
 function logoutOfOutsideProviders(): void {
   const services: (() => unknown)[] = [
     () => wechat.logout(),
-    () => (nativeBridge('apple') as OutsideLogin | undefined)?.logout?.(),
+    () => appleAuth.logout(),
   ]
   for (const logoutOf of services) {
     try {
@@ -72,6 +68,10 @@ export const useUserStore = defineStore('useUserStore', () => {
   /** Both a token and a user record; a token alone does not count. */
   const isLoggedIn = computed(() => !!token.value && isRecord(user.value) && Object.keys(user.value).length > 0)
 
+  // an older version kept the token JSON-quoted; the native side reads it as plain text
+  const storedToken = storage.getText(STORAGE_TOKEN)
+  if (storedToken !== undefined) storage.setText(STORAGE_TOKEN, storedToken)
+
   function save() {
     storage.set(STORAGE_USER_STORE, { token: token.value, user: user.value })
   }
@@ -81,10 +81,11 @@ export const useUserStore = defineStore('useUserStore', () => {
   /** Records a login: first with the token alone, then with the token and the user record fetched with it. */
   function setLoginState(newToken: string | null, newUser?: UserRecord | null) {
     token.value = newToken
-    if (newToken !== null) storage.set(STORAGE_TOKEN, newToken)
+    if (newToken !== null) storage.setText(STORAGE_TOKEN, newToken)
     if (newUser) {
       user.value = newUser
-      stats.track('login', { ...newUser })
+      // the event names the account only; the record with its phone number and e-mail stays in the store
+      stats.track('login', { user_id: newUser.uuid })
     }
   }
 
@@ -102,7 +103,7 @@ export const useUserStore = defineStore('useUserStore', () => {
     if (tellServer) {
       logoutOnServer().catch((e: { message?: string }) => log.warn('server logout failed', e?.message))
     }
-    stats.track('logout', { user: user.value, withCloud: tellServer })
+    stats.track('logout', { user_id: user.value?.uuid ?? null, withCloud: tellServer })
     storage.remove(STORAGE_TOKEN)
     token.value = null
     user.value = null

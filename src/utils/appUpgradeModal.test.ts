@@ -103,7 +103,22 @@ describe('AppUpgradeModal', () => {
     expect(visible('app_upgrade_modal_button')).toBe(true)
   })
 
-  it.each(['', 'javascript:alert(1)'])('shows the prompt with the address %j but opens nothing', (url) => {
+  it.each([
+    ['android', 'market://details?id=com.rerudovir.app'],
+    ['ios', 'itms-apps://apps.apple.com/app/id123'],
+    ['ios', 'https://apps.apple.com/app/id123'],
+  ])('on %s opens the store address %s', (platform, url) => {
+    ;(globalThis as { appNative?: unknown }).appNative = { system: { platform, osVersion: '14' } }
+    try {
+      AppUpgradeModal.show({ desc: 'x', appStoreUrl: url })
+      document.getElementById('app_upgrade_modal_button')!.click()
+      expect(openInSystemBrowser).toHaveBeenCalledWith(url)
+    } finally {
+      delete (globalThis as { appNative?: unknown }).appNative
+    }
+  })
+
+  it.each(['', 'javascript:alert(1)', 'market://details?id=x', 'intent://x#Intent;end', 'mailto:a@b.c'])('shows the prompt with the address %j but opens nothing', (url) => {
     AppUpgradeModal.show({ desc: 'x', appStoreUrl: url })
     document.getElementById('app_upgrade_modal_button')!.click()
     expect(openInSystemBrowser).not.toHaveBeenCalled()

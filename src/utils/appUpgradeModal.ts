@@ -1,5 +1,5 @@
 import { translate } from '@/locale'
-import { isSafeExternalUrl, openInSystemBrowser } from '@/platform/browser'
+import { isStoreAddress, openInSystemBrowser } from '@/platform/browser'
 import { createLogger } from '@/platform/log'
 import { appScreen, createOverlayView, FULL_WINDOW, overlayElement, type OverlayView } from '@/platform/overlay'
 import { themeColors } from '@/theme/colors'
@@ -177,11 +177,11 @@ export class AppUpgradeModal {
       log.info('upgrade button tapped', opts)
       const url = opts?.appStoreUrl ?? ''
       if (!url) return
-      if (!isSafeExternalUrl(url)) {
+      if (!isStoreAddress(url)) {
         log.warn('store address refused', { url })
         return
       }
-      openInSystemBrowser(url).catch((e) => log.error('cannot open the store address', e))
+      openInSystemBrowser(url.trim()).catch((e) => log.error('cannot open the store address', e))
     })
     if (AppUpgradeModal.options && !AppUpgradeModal.options.force) {
       AppUpgradeModal.maskView?.onTap(() => AppUpgradeModal.close())

@@ -58,4 +58,24 @@ describe('onRichTextNodeTap', () => {
     expect(openInSystemBrowser).toHaveBeenCalledTimes(1)
     expect(showImagePreview).toHaveBeenCalledTimes(1)
   })
+
+  it.each([
+    ['a picture inside a link', '<a href="https://example.com/x"><img src="https://cdn.example.com/c.png"></a>', 'img'],
+    ['a link drawn in a picture', '<svg><a href="https://example.com/x"><rect width="9" height="9"></rect></a></svg>', 'rect'],
+  ])('a tap on %s opens the link through the app, never in the view', (_name, html, tapped) => {
+    const view = document.createElement('div')
+    view.innerHTML = html
+    document.body.appendChild(view)
+    view.addEventListener('click', onRichTextNodeTap)
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true })
+    view.querySelector(tapped)!.dispatchEvent(click)
+    expect(click.defaultPrevented).toBe(true)
+    expect(openInSystemBrowser).toHaveBeenCalledWith('https://example.com/x')
+    expect(showImagePreview).not.toHaveBeenCalled()
+  })
+
+  it.each(['mailto:help@example.com', 'tel:+861234567'])('hands %s to the system', (href) => {
+    onRichTextNodeTap({ node: { name: 'a', attrs: { href } } })
+    expect(openInSystemBrowser).toHaveBeenCalledWith(href)
+  })
 })

@@ -11,14 +11,20 @@ export interface RichTextNodeTapEvent {
   node: RichTextNode
 }
 
-/** The picture or link under a click in an HTML view (the view's own elements), if any. */
+/**
+ * The link or picture under a click in an HTML view (the view's own elements), if any. A link holding the
+ * tapped picture is the link: the view itself never follows it, the app opens it outside.
+ */
 function nodeOfClick(e: Event): RichTextNode | null {
   const target = e.target as Element | null
-  const el = target?.closest?.('img, a')
-  if (!el) return null
-  const name = el.tagName.toLowerCase()
-  if (name === 'a') e.preventDefault() // the app opens it outside; the view itself never navigates
-  return { name, attrs: { src: el.getAttribute('src') ?? undefined, href: el.getAttribute('href') ?? undefined } }
+  const link = target?.closest?.('a')
+  if (link) {
+    e.preventDefault()
+    const href = link.getAttribute('href') ?? link.getAttribute('xlink:href') ?? undefined
+    return { name: 'a', attrs: { href } }
+  }
+  const img = target?.closest?.('img')
+  return img ? { name: 'img', attrs: { src: img.getAttribute('src') ?? undefined } } : null
 }
 
 /**

@@ -30,6 +30,10 @@ describe('renderMarkdown', () => {
     ['a style sheet', '<style>body{display:none}</style>text', /<style|display/],
     ['a frame', '<iframe src="https://x.test"></iframe>', /iframe/],
     ['a form', '<form action="https://x.test"><input name="p"></form>', /<form|<input/],
+    ['a block laid over the app', '<a href="https://x.test" style="position:fixed;inset:0;opacity:0">x</a>', /style|fixed/],
+    ['a style that loads another host', '<p style="background:url(https://x.test/t.png)">p</p>', /style|url\(/],
+    ['a style hidden in an allowed alignment', '<td style="text-align:left;position:fixed">c</td>', /style|fixed/],
+    ['an image map', '<img src="https://x.test/a.png" usemap="#m"><map name="m"><area shape="rect" coords="0,0,9,9" href="https://x.test"></map>', /usemap|<map|<area/],
   ])('removes %s', (_name, markdown, forbidden) => {
     expect(renderMarkdown(markdown)).not.toMatch(forbidden)
   })
@@ -38,6 +42,21 @@ describe('renderMarkdown', () => {
     const html = sanitizeHtml('<p>*a*</p><script>alert(1)</script><img src="x" onerror="alert(1)"><a href="javascript:x()">j</a>')
     expect(html).toContain('<p>*a*</p>')
     expect(html).not.toMatch(/script|onerror|javascript/)
+  })
+
+  it('keeps the alignment of table cells, which the renderer writes as a style', () => {
+    const html = renderMarkdown('| a | b |\n|:-:|--:|\n| 1 | 2 |')
+    expect(html).toContain('style="text-align:center"')
+    expect(html).toContain('style="text-align:right"')
+  })
+
+  it.each([
+    ['mailto:help@example.com', 'href="mailto:help@example.com"'],
+    ['tel:+861234567', 'href="tel:+861234567"'],
+  ])('keeps the address of a %s link, which a tap hands to the system', (href, kept) => {
+    expect(renderMarkdown(`<a href="${href}">write</a>`)).toContain(kept)
+    // a picture never takes one
+    expect(renderMarkdown(`<img src="${href}">`)).not.toContain('src=')
   })
 
   it('keeps web links and pictures', () => {
