@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { logIn, NOTICE, openList, pageOf, RUNNER, runnerParts, speakingLaunchOptions, testIdOf, testLog, word } from './exam-support'
+import { LIST, logIn, NOTICE, openList, pageOf, RUNNER, runnerParts, speakingLaunchOptions, testIdOf, testLog, word } from './exam-support'
 
 test.use({ locale: 'en-US', launchOptions: speakingLaunchOptions, permissions: ['microphone'] })
 
@@ -126,4 +126,20 @@ test('speaking test B: Describe Image, Re-tell Lecture, Discussion and Situation
   const answers = await testLog(request, id, 'answer')
   expect(answers.map((a) => a.fields?.question_id)).toEqual(['301', '401', '601', '701'])
   expect(await testLog(request, id, 'pause')).toHaveLength(0)
+
+  // the end page waits for the scoring, then opens the report; back leads to the paper list
+  const end = pageOf(page, 'apps/miniexam/examend')
+  await expect(end.getByText("You've completed the speaking test.")).toBeVisible()
+  await expect(end.getByRole('button', { name: 'Generating your report...' })).toBeVisible()
+  await page.clock.fastForward(3_000)
+  await page.clock.fastForward(3_000)
+  await end.getByRole('button', { name: 'Get Test Report' }).click()
+  const report = pageOf(page, 'apps/miniexam/examreport')
+  await expect(report.getByText('Speaking Test Score')).toBeVisible()
+  await expect(report.locator('.exam-report__badge')).toHaveCount(0)
+  await expect(report.locator('.exam-report__group')).toHaveCount(1)
+  await report.locator('.van-nav-bar__left').click()
+  await expect(pageOf(page, LIST)).toBeVisible()
+  await expect(pageOf(page, RUNNER)).toHaveCount(0)
+  await expect(report).toHaveCount(0)
 })
