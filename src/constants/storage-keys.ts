@@ -21,3 +21,9 @@ export const STORAGE_INIT = 'init'
 export const STORAGE_ACTIVE_TAB_INDEX = 'activeTabIndex'
 /** An outside login's hand-over; removed once a phone number has been bound. */
 export const STORAGE_THIRD_PARTY_LOGIN_PARAMS = 'thirdPartyLoginParams'
+/** The audio library's queue for the player: {mp3list, index}. */
+export const STORAGE_MP3_LIST = 'mp3list'
+/** The DIY choose page's choice for the configure and replace pages. */
+export const STORAGE_DIY_TEMPLATE_CONFIG = 'diyTemplateConfig'
+/** The saved template My Templates hands to the preview. */
+export const STORAGE_DIY_TEMPLATE_ITEM = 'diyTemplateitem'

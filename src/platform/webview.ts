@@ -23,3 +23,9 @@ export function webviewSandbox(url: string): string {
   }
   return sameOrigin ? SANDBOX : `${SANDBOX} allow-same-origin`
 }
+
+/** An address of the app's own files (a path such as "static/x.html") made absolute against the app's address. */
+export function appFileUrl(path: string): string {
+  const base = globalThis.document?.baseURI ?? globalThis.location?.href ?? 'http://localhost/'
+  return new URL(path.replace(/^\/+/, ''), base).href
+}
