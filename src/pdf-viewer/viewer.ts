@@ -3,8 +3,7 @@ import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url'
 
 /**
  * The app's PDF viewer page: draws every page of the document named by its `file` parameter, fitted to the
- * width. It runs inside the app's sandboxed web view, whose origin is opaque, so the worker is started from a
- * blob of its script (a worker must share the page's origin) and nothing of the document is ever evaluated.
+ * width. Nothing of the document is ever evaluated as code.
  */
 
 export interface ViewerElements {
@@ -32,9 +31,29 @@ export function isDocumentAddress(file: string): boolean {
   }
 }
 
+// the standard fonts ship as assets of their own; the worker asks this page for the one a document needs
+const fontUrls = import.meta.glob('../../node_modules/pdfjs-dist/standard_fonts/*.{pfb,ttf}', {
+  query: '?url',
+  import: 'default',
+  eager: true,
+}) as Record<string, string>
+
+/** What the worker may ask of the page: only standard font files; no other binary data is offered. */
+class StandardFonts {
+  async fetch({ kind, filename }: { kind: string; filename: string }): Promise<Uint8Array> {
+    const url = kind === 'standardFontDataUrl' ? Object.entries(fontUrls).find(([path]) => path.endsWith(`/${filename}`))?.[1] : undefined
+    if (!url) throw new Error(`no ${kind} data ${filename}`)
+    return new Uint8Array(await (await fetch(url)).arrayBuffer())
+  }
+}
+
+/**
+ * The viewer's origin is opaque inside the web view's sandbox, where a worker may only start from a data
+ * address: the worker's script is fetched and handed over as one.
+ */
 async function startWorker(): Promise<Worker> {
-  const script = await (await fetch(workerUrl)).blob()
-  return new Worker(URL.createObjectURL(new Blob([script], { type: 'text/javascript' })), { type: 'module' })
+  const script = await (await fetch(workerUrl)).text()
+  return new Worker(`data:text/javascript;charset=utf-8,${encodeURIComponent(script)}`, { type: 'module' })
 }
 
 /** Draws the document into `pages`; `status` says it loads, and says so when it fails. */
@@ -43,7 +62,17 @@ export async function showDocument(file: string, { pages, status, language }: Vi
   try {
     if (!isDocumentAddress(file)) throw new Error('not a web address')
     GlobalWorkerOptions.workerPort = await startWorker()
-    const doc = await getDocument({ url: file, isEvalSupported: false, disableRange: true, disableStream: true, withCredentials: false }).promise
+    const doc = await getDocument({
+      url: file,
+      isEvalSupported: false,
+      useWorkerFetch: false,
+      useSystemFonts: false,
+      disableFontFace: true,
+      BinaryDataFactory: StandardFonts,
+      disableRange: true,
+      disableStream: true,
+      withCredentials: false,
+    }).promise
     const width = pages.clientWidth || globalThis.innerWidth
     const ratio = globalThis.devicePixelRatio || 1
     for (let n = 1; n <= doc.numPages; n++) {
@@ -54,7 +83,9 @@ export async function showDocument(file: string, { pages, status, language }: Vi
       canvas.height = Math.floor(viewport.height)
       canvas.dataset.page = String(n)
       pages.appendChild(canvas)
-      await page.render({ canvas, viewport }).promise
+      // the print intent draws a page in one go instead of once per animation frame, which a web view in a
+      // sandbox (a frame of another origin) may never be given while it is off the screen or not composited
+      await page.render({ canvas, viewport, intent: 'print' }).promise
     }
     status.textContent = ''
     status.hidden = true
