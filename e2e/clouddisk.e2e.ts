@@ -124,6 +124,8 @@ test('Download saves the file behind a mask, shows the toast and opens it a seco
 
   await page.goBack()
   await list.locator('[data-test="file-row"]', { hasText: 'Missing handout.pdf' }).click()
+  // the viewer says so in its own short text
+  await expect(pageOf(page, 'apps/clouddisk/pdfwebview').frameLocator('iframe').locator('#status')).toHaveText(/could not be shown|无法显示/)
   let tabs = 0
   context.on('page', () => tabs++)
   const answered = page.waitForResponse((r) => r.url().includes('missing-handout.pdf') && r.request().frame() === page.mainFrame())
