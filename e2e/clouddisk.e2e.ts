@@ -114,10 +114,18 @@ test('a PDF is drawn by the viewer, a picture shown whole, a Word file gets the 
 test('Download saves the file behind a mask, shows the toast and opens it a second later; a 404 file stays silent', async ({ page, context }) => {
   await page.goto('/#/apps/clouddisk/disklist?sharCode=PTE2026&materialid=1')
   const list = pageOf(page, 'apps/clouddisk/disklist')
+  // the app's own download is held until the mask has been seen; the viewer's reading of the file goes on
+  let release = () => {}
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route('**/media/clouddisk/speaking-guide.pdf', async (route) => {
+    if (route.request().frame() === page.mainFrame()) await held
+    await route.continue()
+  })
   await list.locator('[data-test="file-row"]', { hasText: 'Speaking Guide.pdf' }).click()
   const opened = context.waitForEvent('page')
   await page.locator('#download-btn').click()
   await expect(page.locator('.app-loading')).toContainText('Downloading...')
+  release()
   await expect(toast(page, 'Download successful')).toBeVisible()
   const tab = await opened
   expect(tab.url()).toMatch(/^blob:/)
