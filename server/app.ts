@@ -28,6 +28,11 @@ export async function buildStandIn({ distDir = join(here, '..', 'dist'), logger 
   // the app's scripts, styles and JSON go out compressed, as a production server sends them
   await app.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] })
   await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024 } })
+  // the PDF viewer page runs in a sandboxed web view, whose origin is opaque: its scripts and the documents it
+  // reads are fetched cross-origin, as from any file host
+  app.addHook('onSend', async (req, reply) => {
+    if (req.method === 'GET' && !req.url.startsWith('/api/')) reply.header('Access-Control-Allow-Origin', '*')
+  })
 
   // a test can make the next call of a path answer with another code
   app.post('/__stand-in/next', async (req) => {

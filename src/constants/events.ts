@@ -80,3 +80,6 @@ export interface ClickFillMessage {
 export const EVT_PAGE_SCROLL_LOCK = 'pageScrollLock'
 /** No payload: every mounted paged list (`ux-page-scroll-view`) reloads from page 1. */
 export const EVT_PAGING_REFRESH = 'paging-refresh'
+
+/** Payload `SelectedReplacement` (src/apps/diy/model): the DIY replace page's choice for the configure page. */
+export const EVT_DIY_SELECTED = 'selected'

@@ -23,3 +23,9 @@ export const STORAGE_ACTIVE_TAB_INDEX = 'activeTabIndex'
 export const STORAGE_THIRD_PARTY_LOGIN_PARAMS = 'thirdPartyLoginParams'
 /** JSON of the mock-exam result on screen in the transcripts, read by its score detail page. */
 export const STORAGE_CURRENT_EXAM_QUESTION = 'currentExamQuestion'
+/** The audio library's queue for the player: {mp3list, index}. */
+export const STORAGE_MP3_LIST = 'mp3list'
+/** The DIY choose page's choice for the configure and replace pages. */
+export const STORAGE_DIY_TEMPLATE_CONFIG = 'diyTemplateConfig'
+/** The saved template My Templates hands to the preview. */
+export const STORAGE_DIY_TEMPLATE_ITEM = 'diyTemplateitem'

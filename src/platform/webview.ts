@@ -68,3 +68,9 @@ export function listenToWebview({ frame, origin, onMessage, onRefused, target = 
   target.addEventListener('message', listener)
   return () => target.removeEventListener('message', listener)
 }
+
+/** An address of the app's own files (a path such as "static/x.html") made absolute against the app's address. */
+export function appFileUrl(path: string): string {
+  const base = globalThis.document?.baseURI ?? globalThis.location?.href ?? 'http://localhost/'
+  return new URL(path.replace(/^\/+/, ''), base).href
+}
