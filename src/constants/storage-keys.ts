@@ -21,3 +21,5 @@ export const STORAGE_INIT = 'init'
 export const STORAGE_ACTIVE_TAB_INDEX = 'activeTabIndex'
 /** An outside login's hand-over; removed once a phone number has been bound. */
 export const STORAGE_THIRD_PARTY_LOGIN_PARAMS = 'thirdPartyLoginParams'
+/** JSON: the question type a type row hands to the questions-of-one-type page, with the row's `tapParams`. */
+export const STORAGE_PTE_SUBJECT_PARAMS = 'pte-subject-params'
