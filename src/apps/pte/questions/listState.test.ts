@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { builtinQuestionTypes } from '@/api/config'
 import { chipLabel } from '@/components/ux-pte-item'
 import { applySearch, changeTab, chooseType, loadState } from './listState'
-import { filterChanged, filterIndicator } from './filterChoices'
+import { filterChanged, filterIndicator, type FilterChoices } from './filterChoices'
 
 const types = builtinQuestionTypes
 
@@ -61,7 +61,7 @@ describe('question list changes', () => {
 
 describe('search filter choices', () => {
   it('another section sets the type back to ALL; the indicator follows every choice', () => {
-    let c = { practice: 0, section: '', type: '', created_in: 'all' }
+    let c: FilterChoices = { practice: 0, section: '', type: '', created_in: 'all' }
     expect(filterIndicator(c)).toBe(false)
     c = filterChanged(filterChanged(c, 'section', 'Reading'), 'type', 'MCS_R')
     expect(c).toMatchObject({ section: 'Reading', type: 'MCS_R' })
