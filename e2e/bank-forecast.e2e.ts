@@ -189,7 +189,7 @@ test('questions of one type: the last-practice bar is shown, continued and close
   await expect(bar).toBeVisible()
   expect(lasts.length).toBeGreaterThanOrEqual(2)
 
-  await failNext(request, 'practice/last/clear', 'Clear refused')
+  await failNext(page, 'practice/last/clear', 'Clear refused')
   await bar.locator('.last-practice-bar__close').click()
   await expect(bar).toBeHidden()
   await expect(page.getByText('Clear refused')).toBeVisible()

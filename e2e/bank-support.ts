@@ -1,6 +1,6 @@
 import { expect, type APIRequestContext, type Page, type Request } from '@playwright/test'
 import { registerAtStandIn } from './account-helpers'
-import { auth, storeLogin } from './support'
+import { storeLogin } from './support'
 
 export { pageOf } from './support'
 
@@ -27,19 +27,17 @@ export function callsTo(page: Page, path: string, method = 'GET') {
   return seen
 }
 
-/** Makes the next call of a path fail with the given message. */
-export async function failNext(request: APIRequestContext, path: string, message: string, code = 500) {
-  const r = await request.post('/__stand-in/next', { data: { path, code, message } })
-  expect(r.ok()).toBe(true)
-}
-
-/** Answers a question at the stand-in for this login, as the practice page would. */
-export async function answerAtStandIn(request: APIRequestContext, token: string, questionId: number, text = 'An answer.') {
-  const r = await request.post('/api/v1/practice/answer', {
-    data: { question_id: questionId, answer: { text }, duration: 20 },
-    headers: auth(token),
-  })
-  expect((await r.json()).code).toBe(200)
+/** This page's next call of an API path gets a failure reply in the server's envelope (other tests' calls do not). */
+export async function failNext(page: Page, path: string, message: string, code = 500) {
+  let used = false
+  await page.route(
+    (url) => url.pathname === `/api/v1/${path}`,
+    async (route) => {
+      if (used) return route.continue()
+      used = true
+      await route.fulfill({ json: { code, message, data: null } })
+    },
+  )
 }
 
 /** Waits until the app has been quiet on the network for a moment: what is asked for has been asked for. */
