@@ -6,7 +6,11 @@ test.use({ locale: 'en-US' })
 const QUESTIONS = 'apps/pte/questions'
 
 test('the study item of the my-account tab opens RA on Speaking', async ({ page, request }) => {
-  await freshLogin(page, request)
+  const login = await freshLogin(page, request)
+  await request.post('/api/v1/practice/last', {
+    data: { repo: 'full', question_id: 202, question_type: 'RS' },
+    headers: { Authorization: `Bearer ${login.token}` },
+  })
   const lists = callsTo(page, 'questions')
   const lasts = callsTo(page, 'practice/last')
   await page.goto('/#/apps/mine/mine')
@@ -21,14 +25,27 @@ test('the study item of the my-account tab opens RA on Speaking', async ({ page,
   expect(lists).toEqual([{ page: '1', page_size: '20', type: 'RA', practice: '0', created_in: 'all' }])
   expect(lasts[0]).toEqual({ repo: 'full', question_type: 'RA' })
 
-  // a tab lists its first type; the chip already chosen asks for nothing
+  // the bar follows the chosen type; the chip already chosen asks for nothing and keeps the bar
+  const bar = questions.locator('.last-practice-bar')
+  await expect(bar).toHaveCount(0)
+  await questions.locator('.questions__chip', { hasText: 'RS' }).click()
+  await expect(bar).toContainText('Last practiced: Lab reports')
+  expect(lasts.at(-1)).toEqual({ repo: 'full', question_type: 'RS' })
+  await expect.poll(() => lists.at(-1)?.type).toBe('RS')
+  const asked = [lists.length, lasts.length]
+  await questions.locator('.questions__chip', { hasText: 'RS' }).click()
+  await settle(page, 300)
+  expect([lists.length, lasts.length]).toEqual(asked)
+  await expect(bar).toBeVisible()
+  const clears = callsTo(page, 'practice/last/clear', 'POST')
+  await bar.locator('.last-practice-bar__close').click()
+  await expect(bar).toBeHidden()
+  await expect.poll(() => clears.length).toBe(1)
+
+  // a tab lists its first type
   await questions.getByRole('tab', { name: 'Reading' }).click()
   await expect(questions.locator('.questions__chip')).toHaveText(['FIB-RW', 'MCM', 'RO', 'FIB', 'MCS'])
   await expect.poll(() => lists.at(-1)?.type).toBe('FIB_RW')
-  const count = lists.length
-  await questions.locator('.questions__chip', { hasText: 'FIB-RW' }).click()
-  await settle(page, 300)
-  expect(lists).toHaveLength(count)
 })
 
 for (const [query, tab, type, chip] of [
