@@ -10,6 +10,7 @@ const LIST = 'apps/pte/subjectlists'
 test('abilities: the counts, the road to a question, and one refetch after an answer', async ({ page, request }) => {
   await freshLogin(page, request)
   const stats = callsTo(page, 'exam_forecasts/section_stat')
+  const lists = callsTo(page, 'questions')
   await page.goto(`/#/${ABILITIES}?scope=all`)
   const abilities = pageOf(page, ABILITIES)
   const writing = abilities.locator('[data-section="Writing"]')
@@ -29,6 +30,7 @@ test('abilities: the counts, the road to a question, and one refetch after an an
   const list = pageOf(page, LIST)
   await expect(list.locator('.ux-pte-item--skin2').first()).toContainText('1. ')
   await list.locator('.ux-pte-item[data-id="801"]').click()
+  expect(lists).toHaveLength(1)
   const practice = pageOf(page, 'apps/pte/practice')
   await practice.locator('.ux-edit-quizzy textarea').fill('Companies that tried a four-day week kept their output.')
   await practice.locator('.practice__bar').getByText('Done').click()
@@ -38,6 +40,10 @@ test('abilities: the counts, the road to a question, and one refetch after an an
   await page.goBack()
   await expect(list.locator('.ux-pte-item[data-id="801"]')).toContainText('Practiced 1 times')
   await expect(list.locator('.last-practice-bar')).toContainText('Last practiced:')
+  // the answer refreshes the list from its first page; the head keeps the counts it was handed
+  await expect.poll(() => lists.length).toBe(2)
+  expect(lists[1]).toMatchObject({ page: '1', type: 'SWT', forecast: 'all' })
+  await expect(list.locator('.subjectlists__count')).toHaveText('Practiced: 0 / 2')
   await page.goBack()
   await page.goBack()
   await expect(writing).toContainText('Practiced\u00a01\u00a0/\u00a059')
