@@ -95,8 +95,12 @@ test('question types: only the opened tab is asked for, and each reply fills its
   await expect.poll(() => stats.length).toBe(3)
   await settle(page, 300)
   await expect(types.locator('.ux-pte-item__badge')).toHaveText(['SWT', 'WE'])
+  // the late reply went to Speaking: its rows are there before the next Speaking reply (held for good) arrives
+  await page.unroute('**/api/v1/exam_forecasts/type_stat?*section=Speaking*')
+  await page.route('**/api/v1/exam_forecasts/type_stat?*section=Speaking*', () => new Promise<void>(() => {}))
   await types.getByRole('tab', { name: 'Speaking' }).click()
-  await expect(types.locator('.ux-pte-item__badge').first()).toHaveText('RA')
+  await expect(types.locator('.ux-pte-item__badge')).toHaveText(['RA', 'RS', 'DI', 'RL', 'ASQ', 'SGD', 'RTS'])
+  await expect.poll(() => stats.length).toBe(4)
   await expect(types.locator('.ux-pte-item', { hasText: 'Read Aloud' })).toContainText('AI scoring')
   await expect(types.locator('.ux-pte-item', { hasText: 'Read Aloud' }).locator('.ux-pte-item__ai')).toHaveCSS('color', 'rgb(82, 135, 214)')
 })

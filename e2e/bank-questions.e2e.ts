@@ -177,6 +177,25 @@ test('back from a question keeps the scroll offset and asks for no list again', 
   expect(lists).toHaveLength(asked)
 })
 
+test('an answer on the practice page raises its row count on return, without reloading the list', async ({ page, request }) => {
+  await freshLogin(page, request)
+  const lists = callsTo(page, 'questions')
+  await page.goto(`/#/${QUESTIONS}?type=SWT`)
+  const questions = pageOf(page, QUESTIONS)
+  const answered = questions.locator('.ux-pte-item[data-id="801"]')
+  await expect(answered).toContainText('Practiced 0 times')
+  await answered.click()
+  const practice = pageOf(page, 'apps/pte/practice')
+  await practice.locator('.ux-edit-quizzy textarea').fill('Companies that tried a four-day week kept their output.')
+  await practice.locator('.practice__bar').getByText('Done').click()
+  await expect(practice.getByText('Score this attempt with AI')).toBeVisible()
+  await page.goBack()
+  await expect(answered).toContainText('Practiced 1 times')
+  await expect(questions.locator('.ux-pte-item[data-id="802"]')).toContainText('Practiced 0 times')
+  await settle(page, 300)
+  expect(lists).toHaveLength(1)
+})
+
 test('a failed page shows "Request Failed" with the server message, and "No data."', async ({ page }) => {
   await page.goto('/#/apps/mine/mine')
   await failNext(page, 'questions', 'The bank is closed for maintenance')

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { nextTick, reactive } from 'vue'
+import { nextTick } from 'vue'
 import { bus } from '@/platform/bus'
 import { storage } from '@/platform/storage'
 import { EVT_SHOW_QUESTION_RESULT } from '@/constants/events'
@@ -18,7 +18,8 @@ afterEach(() => {
 })
 
 function row(item: Record<string, unknown>, props: Record<string, unknown> = {}) {
-  const w = mount(UxPteItem, { props: { item: reactive(item), skin: '2', repo: 'full', ...props } })
+  // the paged list hands over plain records, not reactive ones
+  const w = mount(UxPteItem, { props: { item, skin: '2', repo: 'full', ...props } })
   mounted.push(w)
   return w
 }
