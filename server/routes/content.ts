@@ -35,7 +35,7 @@ interface ContentStore {
   goals: Map<string, StoredGoal>
 }
 
-const SECTIONS: Record<string, string[]> = {
+export const SECTIONS: Record<string, string[]> = {
   Speaking: ['RA', 'RS', 'DI', 'RL', 'ASQ', 'SGD', 'RTS'],
   Writing: ['SWT', 'WE'],
   Reading: ['FIB_RW', 'MCM_R', 'RO', 'FIB_R', 'MCS_R'],
@@ -58,7 +58,7 @@ function store(state: StandInState): ContentStore {
 }
 
 /** The caller's account key, or null without a valid token. */
-function userKey(state: StandInState, req: FastifyRequest): string | null {
+export function userKey(state: StandInState, req: FastifyRequest): string | null {
   const a = accountOf(state, req)
   return a ? (a.uuid ?? a.mobile ?? null) : null
 }
@@ -71,7 +71,7 @@ interface AttemptLike {
 }
 
 /** The caller's practice answers, as the practice routes keep them. */
-function attemptsOf(state: StandInState, key: string | null): AttemptLike[] {
+export function attemptsOf(state: StandInState, key: string | null): AttemptLike[] {
   if (!key) return []
   const practice = state.stores.get('practice') as { attempts?: Map<number, AttemptLike> } | undefined
   return [...(practice?.attempts?.values() ?? [])].filter((a) => a.owner === key)

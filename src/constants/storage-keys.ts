@@ -29,3 +29,5 @@ export const STORAGE_MP3_LIST = 'mp3list'
 export const STORAGE_DIY_TEMPLATE_CONFIG = 'diyTemplateConfig'
 /** The saved template My Templates hands to the preview. */
 export const STORAGE_DIY_TEMPLATE_ITEM = 'diyTemplateitem'
+/** JSON: the question type a type row hands to the questions-of-one-type page, with the row's `tapParams`. */
+export const STORAGE_PTE_SUBJECT_PARAMS = 'pte-subject-params'

@@ -1,9 +1,12 @@
-const HEX_COLOR = /^#(?:[0-9a-f]{3}|[0-9a-f]{6})$/i
+const HEX_DIGITS = /^(?:[0-9a-f]{3}|[0-9a-f]{6})$/i
 
-/** A tag's colour when it is one ("#" with 3 or 6 hex digits), else the empty text (the tag keeps its own). */
+/**
+ * A tag's colour as "#" and its 3 or 6 hex digits; the server sends some without the "#" ("F80"). Anything
+ * else gives the empty text (the tag keeps its own colour), so no other CSS can come in through it.
+ */
 export function tagTextColor(color: string | null | undefined): string {
-  const c = typeof color === 'string' ? color.trim() : ''
-  return HEX_COLOR.test(c) ? c : ''
+  const digits = typeof color === 'string' ? color.trim().replace(/^#/, '') : ''
+  return HEX_DIGITS.test(digits) ? `#${digits}` : ''
 }
 
 /**

@@ -6,6 +6,8 @@ import type { PagedResult } from '@/api/request'
 import { bus } from '@/platform/bus'
 import UxPageScrollView from './UxPageScrollView.vue'
 import { EVT_PAGING_REFRESH, type PageQuery } from './paging'
+import { PAGE_CONTEXT } from '@/platform/lifecycle'
+import { createPageContext } from '@/platform/page-context'
 
 interface Row {
   id: number
@@ -157,5 +159,107 @@ describe('ux-page-scroll-view', () => {
     const w = await mountList({ request: server(0), emptyViewText: 'No questions' })
     expect(w.find('.ux-page-scroll-view__empty').text()).toContain('No questions')
     expect(w.find('.ux-page-scroll-view__empty img').attributes('src')).toBe('/static/images/svg/empt.svg')
+  })
+})
+
+describe('ux-page-scroll-view in virtual-list mode', () => {
+  // happy-dom lays nothing out: the scroll areas are 400 px high and every row is 100 px, or 250 px for rows
+  // whose id ends in 5, so that the list has to measure rather than assume one height
+  const VIEW = 400
+  const restore: (() => void)[] = []
+  function stub(name: 'clientHeight' | 'offsetHeight', get: (el: HTMLElement) => number | undefined) {
+    const own = Object.getOwnPropertyDescriptor(HTMLElement.prototype, name)
+    const base = own ?? Object.getOwnPropertyDescriptor(Object.getPrototypeOf(HTMLElement.prototype), name)
+    Object.defineProperty(HTMLElement.prototype, name, {
+      configurable: true,
+      get(this: HTMLElement) {
+        return get(this) ?? base?.get?.call(this) ?? 0
+      },
+    })
+    restore.push(() => (own ? Object.defineProperty(HTMLElement.prototype, name, own) : delete (HTMLElement.prototype as never)[name]))
+  }
+  beforeEach(() => {
+    stub('clientHeight', (el) => (el.classList.contains('ux-page-scroll-view__scroll') || el.classList.contains('page-root') ? VIEW : undefined))
+    stub('offsetHeight', (el) => {
+      if (!el.classList.contains('ux-page-scroll-view__row')) return undefined
+      return el.textContent?.trim().endsWith('5') ? 250 : 100
+    })
+  })
+  afterEach(() => restore.splice(0).forEach((r) => r()))
+
+  const scopeSlot = {
+    default: ({ item, index, list }: { item: unknown; index: number; list: unknown[] }) =>
+      h('div', { class: 'row', 'data-index': index, 'data-count': list.length }, String((item as Row).id)),
+  }
+
+  async function scrollTo(el: HTMLElement, top: number) {
+    el.scrollTop = top
+    el.dispatchEvent(new Event('scroll'))
+    await flushPromises()
+  }
+
+  it('mounts only the rows in view, with their own index and the whole list, and follows the scroll', async () => {
+    const request = server(100)
+    const w = mount(UxPageScrollView, {
+      props: { ...MANUAL, request, 'virtual-list': '' } as never,
+      slots: scopeSlot,
+      attachTo: document.body,
+    })
+    mounted.push(w)
+    await flushPromises()
+    await nextPage(w)
+    const shown = rows(w)
+    expect(shown[0]).toBe(1)
+    expect(shown.length).toBeGreaterThan(3)
+    expect(shown.length).toBeLessThan(20)
+    expect(w.find('.row').attributes('data-count')).toBe('40')
+
+    const scroller = w.find('.ux-page-scroll-view__scroll').element as HTMLElement
+    await scrollTo(scroller, 2000)
+    const later = rows(w)
+    expect(later).not.toContain(1)
+    expect(later[0]).toBeGreaterThan(5)
+    expect(w.findAll('.row').map((r) => Number(r.attributes('data-index')) + 1)).toEqual(later)
+    // measured heights: the rows ending in 5 count 250 px in the height of the whole list
+    const body = w.find('.ux-page-scroll-view__virtual').element as HTMLElement
+    expect(parseFloat(body.style.height)).toBeGreaterThan(40 * 96)
+  })
+
+  it('the list still asks for the next page at its end and reloads on paging-refresh', async () => {
+    const request = server(100)
+    const w = mount(UxPageScrollView, {
+      props: { ...MANUAL, request, requestParams: { type: 'WE' }, virtualList: true } as never,
+      slots: scopeSlot,
+      attachTo: document.body,
+    })
+    mounted.push(w)
+    await flushPromises()
+    await nextPage(w)
+    expect(request).toHaveBeenLastCalledWith({ page: 2, pageSize: 20, type: 'WE' })
+    bus.emit(EVT_PAGING_REFRESH)
+    await flushPromises()
+    expect(request).toHaveBeenLastCalledWith({ page: 1, pageSize: 20, type: 'WE' })
+    expect(w.find('.row').attributes('data-count')).toBe('20')
+  })
+
+  it('with use-page-scroll the rows follow the scrolling of the page', async () => {
+    const pageEl = document.createElement('div')
+    pageEl.className = 'page-root'
+    document.body.appendChild(pageEl)
+    const ctx = createPageContext('apps/test/list', {})
+    ctx.el = pageEl
+    const w = mount(UxPageScrollView, {
+      props: { ...MANUAL, request: server(100), 'virtual-list': '', 'use-page-scroll': '' } as never,
+      slots: scopeSlot,
+      attachTo: pageEl,
+      global: { provide: { [PAGE_CONTEXT as symbol]: ctx } },
+    })
+    mounted.push(w)
+    await flushPromises()
+    expect(rows(w)[0]).toBe(1)
+    expect(rows(w).length).toBeLessThan(20)
+    await scrollTo(pageEl, 1500)
+    expect(rows(w)).not.toContain(1)
+    pageEl.remove()
   })
 })

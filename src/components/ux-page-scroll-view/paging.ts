@@ -12,3 +12,9 @@ export const PARAMS_DEBOUNCE_MS = 100
 export type PageQuery = { page: number; pageSize: number } & Record<string, unknown>
 
 export type PageRequest<T> = (params: PageQuery) => Promise<PagedResult<T>>
+
+/** Virtual-list mode: the height a row is taken to have until it has been measured. */
+export const VIRTUAL_ESTIMATE_PX = 96
+
+/** Virtual-list mode: rows kept mounted beyond each edge of the view. */
+export const VIRTUAL_OVERSCAN = 6
