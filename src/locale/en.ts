@@ -503,6 +503,7 @@ export const enMessages = {
     permissionError: 'Permission Error',
     grantMicPermission: 'Please grant microphone access first',
     goToSettings: 'To Settings',
+    micSiteSettings: "Microphone access is kept in your browser's site settings: open them from the icon beside the address, allow the microphone, then try again",
     micPermissionError: 'Microphone permission error',
     recordTimeout: 'Recording timed out',
     readAloud: 'Read Aloud',

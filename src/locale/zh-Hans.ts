@@ -504,6 +504,7 @@ export const zhHansMessages: MessagesLike<typeof enMessages> = {
     permissionError: '权限错误',
     grantMicPermission: '请先授予麦克风权限',
     goToSettings: '去设置',
+    micSiteSettings: '麦克风权限保存在浏览器的网站设置中：请点按地址栏旁的图标打开网站设置，允许使用麦克风后再试',
     micPermissionError: '麦克风权限异常',
     recordTimeout: '录音超时',
     readAloud: '朗读',
