@@ -504,6 +504,8 @@ export const enMessages = {
     grantMicPermission: 'Please grant microphone access first',
     goToSettings: 'To Settings',
     micSiteSettings: "Microphone access is kept in your browser's site settings: open them from the icon beside the address, allow the microphone, then try again",
+    reportNotScored: 'This attempt has not been scored yet. Tap "To Scoring" in the history under the question to score it',
+    scoringTooLong: 'Scoring is taking too long. Check it later with "To Scoring" in the history under the question',
     micPermissionError: 'Microphone permission error',
     recordTimeout: 'Recording timed out',
     readAloud: 'Read Aloud',

@@ -505,6 +505,8 @@ export const zhHansMessages: MessagesLike<typeof enMessages> = {
     grantMicPermission: '请先授予麦克风权限',
     goToSettings: '去设置',
     micSiteSettings: '麦克风权限保存在浏览器的网站设置中：请点按地址栏旁的图标打开网站设置，允许使用麦克风后再试',
+    reportNotScored: '该作答尚未评分，可在题目下方的作答记录中点击“去评分”进行评分',
+    scoringTooLong: '评分时间过长，请稍后在题目下方的作答记录中点击“去评分”查看',
     micPermissionError: '麦克风权限异常',
     recordTimeout: '录音超时',
     readAloud: '朗读',

@@ -42,6 +42,8 @@ export function useAttemptReport() {
   const wordAnalysis = shallowRef<WordAnalysisView | null>(null)
   const contentAnalysis = shallowRef<WordAnalysis<ContentWord> | null>(null)
   const blocks = ref({ scoreBlock: false, overallCard: false })
+  /** the attempt has arrived but its scoring is not done: no score of it is shown, not even a 0 */
+  const notScored = ref(false)
 
   /** The bar's title: the question's number, then "Scoring Details". */
   const title = computed(() => `#${questionId.value}${translate('pte.scoreDetail')}`)
@@ -72,7 +74,9 @@ export function useAttemptReport() {
     attempt.value = a
     questionId.value = Number(a.question_id) || 0
     questionType.value = String(a.question_type ?? '')
-    const details: ScoringDetails = isRecord(a.scoring_details) ? a.scoring_details : {}
+    notScored.value = a.is_scored !== true
+    // an unscored attempt's details hold only placeholders, which must not read as a score
+    const details: ScoringDetails = !notScored.value && isRecord(a.scoring_details) ? a.scoring_details : {}
     overall.value = isRecord(details.overall) ? details.overall : null
     if (a.answer?.audio_url) audioUrl.value = a.answer.audio_url
     reference.value = referenceText(a.question?.answer?.reference)
@@ -113,6 +117,7 @@ export function useAttemptReport() {
     wordAnalysis,
     contentAnalysis,
     blocks,
+    notScored,
     title,
     isAiScored,
     shareInput,
