@@ -1,4 +1,5 @@
 import { computed, readonly, ref, type Ref } from 'vue'
+import { MIN_SELECTED_WORDS } from '@/components/ux-edit/sentenceSelection'
 import { useAnswerRecording, type AnswerRecorder } from '@/composables/useAnswerRecording'
 import { checkRecordPermission as checkMicrophone } from '@/composables/useRecorder'
 import { useTimer, type Timer } from '@/composables/useTimer'
@@ -45,8 +46,7 @@ export const RECORD_STATE = {
 } as const
 export type RecordState = (typeof RECORD_STATE)[keyof typeof RECORD_STATE]
 
-/** Words of a Read Aloud one-sentence answer that must be chosen at least, in free selection. */
-export const MIN_SELECTED_WORDS = 10
+export { MIN_SELECTED_WORDS }
 const RA_PREPARATION_SECONDS = 35
 
 /** The part of `useRecorder` the run uses. */
