@@ -21,3 +21,11 @@ export const STORAGE_INIT = 'init'
 export const STORAGE_ACTIVE_TAB_INDEX = 'activeTabIndex'
 /** An outside login's hand-over; removed once a phone number has been bound. */
 export const STORAGE_THIRD_PARTY_LOGIN_PARAMS = 'thirdPartyLoginParams'
+/** The whole login record, as JSON text. */
+export const STORAGE_USER_STORE = 'useUserStore'
+/** The token by itself; written for the native side, never read back by the app. */
+export const STORAGE_TOKEN = 'token'
+/** The language chosen on the language page ("zh" or "en"). */
+export const STORAGE_LANG = 'lang'
+/** The device id, made once and kept. */
+export const STORAGE_DEVICE_ID = 'deviceId'
