@@ -43,12 +43,14 @@ describe('useAnswerRecording', () => {
     expect(h.onFailed).not.toHaveBeenCalled()
   })
 
-  it.each([
+  const refusals: [string, Partial<RecordingHandlers>, Partial<AnswerRecordingOptions>, boolean, boolean][] = [
     ['the owner refuses to start', { canStart: () => false }, {}, false, false],
     ['the owner\'s note is declined', {}, { beforePermission: async () => false }, false, false],
     ['the microphone is refused', {}, { checkRecordPermission: async () => false }, false, true],
     ['the permission check fails', {}, { checkRecordPermission: () => Promise.reject(new Error('no plugin')) }, false, true],
-  ] as const)('records nothing when %s', async (_case, extra, options, recorded, refused) => {
+  ]
+
+  it.each(refusals)('records nothing when %s', async (_case, extra, options, recorded, refused) => {
     const onRefused = vi.fn()
     const rec = make({ onRefused, ...options })
     const h = handlers(extra)
