@@ -72,6 +72,55 @@ test('Write From Dictation: listening, the 2-minute countdown after the prompt, 
   expect(page.url()).toMatch(/#\/apps\/pte\/rating-details\?id=\d+$/)
 })
 
+const DICTATION = 'Feedback on your assignments will be available online within two weeks.'
+
+/** Listens to the WFD prompt and types the sentence. */
+async function typeDictation(practice: Locator, text = DICTATION) {
+  await listenToPrompt(practice)
+  await expect(bar(practice).label).toHaveText('Time Left', { timeout: 15_000 })
+  await practice.locator('.ux-edit-quizzy textarea').fill(text)
+}
+
+test('Write From Dictation: the report that opens at once holds the mark of the sentence', async ({ page, request }) => {
+  await logIn(page, request)
+  const practice = await openPractice(page, 2201, 'WFD')
+  await typeDictation(practice)
+  await done(practice)
+  const report = pageOf(page, WRITTEN_REPORT)
+  await expect(report).toBeVisible()
+  const overall = report.locator('.overall-card__score')
+  await expect(overall).toBeVisible()
+  const [score, max] = ((await overall.textContent()) ?? '').split('/').map(Number)
+  expect(max).toBeGreaterThan(0)
+  expect(score).toBe(max)
+  await expect(report.getByText(/not been scored yet/)).toHaveCount(0)
+})
+
+test('Write From Dictation: after a failed post the sentence stays and Submit sends it again', async ({ page, request }) => {
+  await logIn(page, request)
+  let refused = 0
+  await page.route('**/api/v1/practice/answer', async (route) => {
+    if (route.request().method() === 'POST' && refused === 0) {
+      refused++
+      await route.fulfill({ json: { code: 500, message: 'Service unavailable', data: null } })
+    } else await route.continue()
+  })
+  const practice = await openPractice(page, 2201, 'WFD')
+  await typeDictation(practice)
+  await done(practice)
+  await expect(page.getByRole('dialog').getByText('Answer Submission Failed')).toBeVisible()
+  await expect(page.getByRole('dialog').getByText('Service unavailable')).toBeVisible()
+  await page.getByRole('button', { name: '确定' }).click()
+  const result = practice.locator('.practice-result')
+  await expect(result.getByRole('button', { name: 'Submit' })).toBeVisible()
+  await expect(practice.locator('.ux-edit-quizzy textarea')).toHaveValue(DICTATION)
+  const posted = page.waitForRequest((r) => r.url().endsWith('/practice/answer') && r.method() === 'POST')
+  await result.getByRole('button', { name: 'Submit' }).click()
+  expect((await posted).postDataJSON()).toMatchObject({ question_id: 2201, answer: { text: DICTATION } })
+  await expect(pageOf(page, WRITTEN_REPORT)).toBeVisible()
+  expect(page.url()).toMatch(/#\/apps\/pte\/rating-details\?id=\d+$/)
+})
+
 test('Listening Fill in the Blanks: answered while listening; Done ends the answer at once', async ({ page, request }) => {
   await logIn(page, request)
   const practice = await openPractice(page, 1701, 'FIB_L')

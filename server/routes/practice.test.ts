@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildStandIn } from '../app'
 import { authSettings } from './auth'
+import { SCORING_MS } from './practice'
 
 let app: FastifyInstance
 
@@ -75,7 +76,7 @@ describe('practice stand-in', () => {
     expect(r.json().code).toBe(422)
   })
 
-  it('keeps an mp3 answer with its form fields, and scores it after two running polls', async () => {
+  it('keeps an mp3 answer with its form fields, and scores it on the server clock once asked', async () => {
     const token = await login()
     const form = multipart(
       { question_id: '101', duration: '5', 'answer[mode]': 'one-sentence', 'answer[text]': 'Researchers have also found' },
@@ -92,10 +93,19 @@ describe('practice stand-in', () => {
     const recording = await get(attempt.answer.audio_url.replace('/api/v1/', ''))
     expect(recording.headers['content-type']).toBe('audio/mpeg')
 
-    await post(`practice/score/${attempt.id}`, {}, token)
-    const statuses = []
-    for (let i = 0; i < 3; i++) statuses.push((await get(`practice/score/${attempt.id}/status`, token)).json().data.status)
-    expect(statuses).toEqual([1, 1, 2])
+    const status = async () => (await get(`practice/score/${attempt.id}/status`, token)).json().data.status
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      expect(await status()).toBe(0)
+      await post(`practice/score/${attempt.id}`, {}, token)
+      expect(await status()).toBe(1)
+      vi.setSystemTime(Date.now() + SCORING_MS - 1)
+      expect(await status()).toBe(1)
+      vi.setSystemTime(Date.now() + 1)
+      expect(await status()).toBe(2)
+    } finally {
+      vi.useRealTimers()
+    }
     const detail = (await get(`practice/logs/${attempt.id}`, token)).json().data
     expect(detail.is_scored).toBe(true)
     expect(detail.scoring_details).toHaveProperty('overall.max', 90)
@@ -106,6 +116,35 @@ describe('practice stand-in', () => {
     expect(mine.items[0]).toMatchObject({ id: attempt.id, scoring_details: { max_score: 90 } })
   })
 
+  it('a scoring nobody polls is done all the same: the report and the history read it scored', async () => {
+    const token = await login()
+    const attempt = (await post('practice/answer', { question_id: 801, answer: { text: 'A summary of the passage.' }, duration: 30 }, token)).json().data
+    expect(attempt.is_scored).toBe(false)
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      await post(`practice/score/${attempt.id}`, {}, token)
+      // the dialog was closed: no status is asked for
+      vi.setSystemTime(Date.now() + SCORING_MS)
+      const detail = (await get(`practice/logs/${attempt.id}`, token)).json().data
+      expect(detail.is_scored).toBe(true)
+      expect(detail.scoring_details.overall.score).toBeGreaterThan(0)
+      const mine = (await get(`practice/logs?question_id=801&is_self=1&page=1&page_size=10`, token)).json().data
+      expect(mine.items[0]).toMatchObject({ id: attempt.id, is_scored: true })
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('marks a dictation when it is posted, so its report opens with its score', async () => {
+    const token = await login()
+    const q = (await get('questions/ids?type=WFD')).json().data[0] as number
+    const sentence = (await get(`questions/${q}`)).json().data.prompt.transcript as string
+    const attempt = (await post('practice/answer', { question_id: q, answer: { text: sentence }, duration: 20 }, token)).json().data
+    expect(attempt.is_scored).toBe(true)
+    expect(attempt.scoring_details.overall.score).toBe(attempt.scoring_details.overall.max)
+    expect(attempt.scoring_details.overall.max).toBeGreaterThan(0)
+  })
+
   it('fails the scorings of one session only when a test asks for it', async () => {
     const failing = await login()
     const other = await login()
@@ -113,13 +152,17 @@ describe('practice stand-in', () => {
     const answer = (token: string) => post('practice/answer', { question_id: 801, answer: { text: 'Short text.' }, duration: 30 }, token)
     const a = (await answer(failing)).json().data
     const b = (await answer(other)).json().data
-    const poll = async (id: number, token: string) => {
-      let status = 1
-      for (let i = 0; i < 4 && status !== 2 && status !== 3; i++) status = (await get(`practice/score/${id}/status`, token)).json().data.status
-      return status
+    const status = async (id: number, token: string) => (await get(`practice/score/${id}/status`, token)).json().data.status
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      await post(`practice/score/${a.id}`, {}, failing)
+      await post(`practice/score/${b.id}`, {}, other)
+      vi.setSystemTime(Date.now() + SCORING_MS)
+      expect(await status(a.id, failing)).toBe(3)
+      expect(await status(b.id, other)).toBe(2)
+    } finally {
+      vi.useRealTimers()
     }
-    expect(await poll(a.id, failing)).toBe(3)
-    expect(await poll(b.id, other)).toBe(2)
     await post('__stand-in/scoring', { fail: false }, failing)
   })
 

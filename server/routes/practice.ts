@@ -23,8 +23,8 @@ interface Attempt {
   answer: StoredAnswer
   scoring_details: Record<string, unknown> | null
   user: { avatar: string; nickname: string }
-  /** status polls answered "running" so far */
-  polls: number
+  /** when AI scoring was asked for (ms); it runs on the server's clock from then, polled or not */
+  scoring_started_at?: number
   /** the session that made the attempt; its scoring may be set to fail */
   token?: string
   /** the multipart form as it arrived, for tests to read back */
@@ -43,8 +43,10 @@ interface PracticeStore {
   failingSessions: Set<string>
 }
 
-/** polls that answer "running" before a scoring is done */
-const RUNNING_POLLS = 2
+/** how long an AI scoring takes from its start */
+export const SCORING_MS = 2000
+/** types marked by AI: spoken answers and the written ones; dictation is marked against its sentence at once */
+const AI_SCORED_WRITTEN = ['SWT', 'WE', 'SST']
 
 function store(state: StandInState): PracticeStore {
   return state.store<PracticeStore>('practice', () => {
@@ -87,7 +89,6 @@ function seedHighlights(s: PracticeStore) {
         answer,
         scoring_details: scoreAnswer(q, answer),
         user,
-        polls: 0,
         highlighted: true,
       })
     })
@@ -182,6 +183,22 @@ function unscored(details: Record<string, unknown>): Record<string, unknown> {
 const routes: RouteModule = (api, state) => {
   const s = () => store(state)
 
+  /** Ends a scoring whose time has come, whoever asks about the attempt first. */
+  function settle(a: Attempt): Attempt {
+    if (a.is_scored || a.scoring_started_at === undefined || a.scoring_status === 3) return a
+    if (Date.now() - a.scoring_started_at < SCORING_MS) return a
+    const st = s()
+    if (st.scoringFails || (a.token && st.failingSessions.has(a.token))) {
+      a.scoring_status = 3
+      return a
+    }
+    const q = findQuestion(a.question_id)
+    a.scoring_details = q ? scoreAnswer(q, a.answer) : {}
+    a.is_scored = true
+    a.scoring_status = 2
+    return a
+  }
+
   /** The stand-in's own audio behind an address: an answer recording or a question's media file, else nothing. */
   function storedAudio(address: string): Buffer | undefined {
     const rec = /\/practice\/recordings\/(\d+)\.mp3$/.exec(address)
@@ -266,8 +283,8 @@ const routes: RouteModule = (api, state) => {
       answer.audio_url = `/api/v1/practice/recordings/${id}.mp3`
       answer.audio_duration = Math.round(durationSeconds(audio)) || duration
     }
-    // objective answers are marked at once; spoken and written ones wait for AI scoring
-    const aiScored = isSpeakingType(q.type) || ['SWT', 'WE', 'SST', 'WFD'].includes(q.type)
+    // objective answers and dictations are marked at once; spoken and written ones wait for AI scoring
+    const aiScored = isSpeakingType(q.type) || AI_SCORED_WRITTEN.includes(q.type)
     const attempt: Attempt = {
       id,
       owner: userKey(state, req),
@@ -279,7 +296,6 @@ const routes: RouteModule = (api, state) => {
       answer,
       scoring_details: aiScored ? unscored(scoreAnswer(q, answer)) : scoreAnswer(q, answer),
       user: { avatar: '', nickname: accountOf(state, req)?.nickname ?? '' },
-      polls: 0,
       token: bearer(req) ?? undefined,
       received,
     }
@@ -301,7 +317,7 @@ const routes: RouteModule = (api, state) => {
     const mine = [...s().attempts.values()]
       .filter((a) => a.owner === key && a.question_id === Number(q.question_id))
       .sort((a, b) => b.id - a.id)
-      .map((a) => publicAttempt(a, true))
+      .map((a) => publicAttempt(settle(a), true))
     return paged(mine, q)
   })
 
@@ -315,15 +331,16 @@ const routes: RouteModule = (api, state) => {
 
   api.get('/practice/logs/:id', async (req) => {
     const a = s().attempts.get(Number((req.params as { id: string }).id))
-    return a ? ok(publicAttempt(a, false)) : fail(404, 'Attempt not found')
+    return a ? ok(publicAttempt(settle(a), false)) : fail(404, 'Attempt not found')
   })
 
   api.post('/practice/score/:id', async (req) => {
     const a = s().attempts.get(Number((req.params as { id: string }).id))
     if (!a) return fail(404, 'Attempt not found')
-    if (!a.is_scored) {
+    // asking again restarts a scoring that failed; one that runs goes on from its start
+    if (!a.is_scored && (a.scoring_started_at === undefined || a.scoring_status === 3)) {
       a.scoring_status = 1
-      a.polls = 0
+      a.scoring_started_at = Date.now()
     }
     return ok(publicAttempt(a, false))
   })
@@ -332,17 +349,11 @@ const routes: RouteModule = (api, state) => {
     const st = s()
     const a = st.attempts.get(Number((req.params as { id: string }).id))
     if (!a) return fail(404, 'Attempt not found')
+    settle(a)
     if (a.is_scored) return ok({ status: 2, message: '' })
-    if (a.polls++ < RUNNING_POLLS) return ok({ status: 1, message: '' })
-    if (st.scoringFails || (a.token && st.failingSessions.has(a.token))) {
-      a.scoring_status = 3
-      return ok({ status: 3, message: 'The recording could not be scored' })
-    }
-    const q = findQuestion(a.question_id)
-    a.scoring_details = q ? scoreAnswer(q, a.answer) : {}
-    a.is_scored = true
-    a.scoring_status = 2
-    return ok({ status: 2, message: '' })
+    if (a.scoring_status === 3) return ok({ status: 3, message: 'The recording could not be scored' })
+    // not asked for yet (0), or still running (1)
+    return ok({ status: a.scoring_started_at === undefined ? 0 : 1, message: '' })
   })
 
   // a clip of one of the stand-in's own recordings; other addresses are never fetched

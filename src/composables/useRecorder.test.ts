@@ -1,5 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { MicrophonePermission, MicrophonePermissionState } from '@/platform/permission'
+import { effectScope } from 'vue'
+import {
+  createNativeMicrophonePermission,
+  type MicrophonePermission,
+  type MicrophonePermissionState,
+  type NativePermissionState,
+} from '@/platform/permission'
+import { isTempFile, saveTempFile } from '@/platform/temp-files'
 import { RecorderError, type RecorderService, type RecorderStartOptions, type RecorderStopResult } from '@/platform/recorder'
 import { checkRecordPermission, useRecorder } from './useRecorder'
 
@@ -7,6 +14,7 @@ import { checkRecordPermission, useRecorder } from './useRecorder'
 function fakeRecorder() {
   const handlers: { start?: () => void; stop?: (r: RecorderStopResult) => void; error?: (e: RecorderError) => void } = {}
   const starts: RecorderStartOptions[] = []
+  const released: string[] = []
   let stops = 0
   const service: RecorderService = {
     start: (o) => void starts.push(o),
@@ -14,8 +22,10 @@ function fakeRecorder() {
     onStart: (fn) => (handlers.start = fn),
     onStop: (fn) => (handlers.stop = fn),
     onError: (fn) => (handlers.error = fn),
+    release: (path) => void released.push(path),
   }
   return {
+    released,
     service,
     starts,
     stops: () => stops,
@@ -140,12 +150,92 @@ describe('checkRecordPermission', () => {
     ['prompt', false, false, 1],
   ] as const)('state %s (user answers %s) gives %s and asks %s times', async (state, answer, result, asked) => {
     const p = permission(state, answer)
-    await expect(checkRecordPermission(p)).resolves.toBe(result)
+    await expect(checkRecordPermission(p, 'web')).resolves.toBe(result)
     expect(p.asked).toBe(asked)
   })
 
   it('rejects when the platform cannot be queried', async () => {
     const p = { ...permission('granted'), query: () => Promise.reject(new Error('broken')) }
-    await expect(checkRecordPermission(p)).rejects.toThrow('broken')
+    await expect(checkRecordPermission(p, 'web')).rejects.toThrow('broken')
+  })
+
+  /** The phone's permission plugin: `stored` is what it reads, `answer` what the system prompt gives. */
+  function nativePlugin(stored: NativePermissionState, answer: NativePermissionState) {
+    const plugin = {
+      checks: 0,
+      requests: 0,
+      checkPermissions: async () => {
+        plugin.checks++
+        return { microphone: stored }
+      },
+      requestPermissions: async () => {
+        plugin.requests++
+        return { microphone: answer }
+      },
+    }
+    return plugin
+  }
+
+  it.each([
+    ['ios', 'prompt', 'granted', true, 1],
+    ['ios', 'prompt', 'denied', false, 1],
+    ['ios', 'granted', 'granted', true, 0],
+    ['ios', 'denied', 'granted', false, 0],
+    ['android', 'granted', 'granted', true, 1],
+    ['android', 'prompt', 'denied', false, 1],
+    ['android', 'prompt-with-rationale', 'granted', true, 1],
+  ] as const)('on %s with the permission %s and the answer %s gives %s, asking %i times', async (os, stored, answer, result, asked) => {
+    const plugin = nativePlugin(stored, answer)
+    const p = createNativeMicrophonePermission(plugin, { settings: { open: async () => true } })
+    await expect(checkRecordPermission(p, os)).resolves.toBe(result)
+    expect(plugin.requests).toBe(asked)
+    // Android asks every time and never reads first
+    if (os === 'android') expect(plugin.checks).toBe(0)
+  })
+
+  it('the useRecorder member checks by the platform it was given', async () => {
+    const plugin = nativePlugin('granted', 'denied')
+    const r = useRecorder({
+      recorder: fakeRecorder().service,
+      permission: createNativeMicrophonePermission(plugin),
+      platform: () => 'android',
+    })
+    await expect(r.checkRecordPermission()).resolves.toBe(false)
+    expect(plugin.requests).toBe(1)
+  })
+})
+
+describe('releasing recordings', () => {
+  it('lets one recording go on request and the rest when its owner goes away', async () => {
+    const fake = fakeRecorder()
+    const scope = effectScope()
+    const r = scope.run(() => make(fake))!
+    const first = r.startRecording()
+    fake.stopped('_doc/tmp/1.mp3')
+    await first
+    const second = r.startRecording()
+    fake.stopped('_doc/tmp/2.mp3')
+    await second
+    r.releaseRecording('_doc/tmp/1.mp3')
+    // twice, or a path it never made, changes nothing
+    r.releaseRecording('_doc/tmp/1.mp3')
+    r.releaseRecording('_doc/tmp/other.mp3')
+    expect(fake.released).toEqual(['_doc/tmp/1.mp3'])
+    expect(r.RecordUrl.value).toBe('_doc/tmp/2.mp3')
+    scope.stop()
+    expect(fake.released).toEqual(['_doc/tmp/1.mp3', '_doc/tmp/2.mp3'])
+  })
+
+  it('a browser recording is gone from the temporary files once released', async () => {
+    const fake = fakeRecorder()
+    const { release: _omit, ...withoutRelease } = fake.service
+    const r = useRecorder({ recorder: withoutRelease, keepScreenOn: () => {} })
+    const path = saveTempFile(new Blob(['mp3']), 'mp3')
+    const done = r.startRecording()
+    fake.stopped(path)
+    await done
+    expect(isTempFile(path)).toBe(true)
+    r.releaseRecording(path)
+    expect(isTempFile(path)).toBe(false)
   })
 })

@@ -1,8 +1,10 @@
-import { readonly, ref, type Ref } from 'vue'
+import { getCurrentScope, onScopeDispose, readonly, ref, type Ref } from 'vue'
 import { setKeepScreenOn } from '@/platform/keep-awake'
 import { createLogger } from '@/platform/log'
 import { microphonePermission, type MicrophonePermission } from '@/platform/permission'
 import { recorder as platformRecorder, RecorderError, type RecorderService, type RecorderStopResult } from '@/platform/recorder'
+import { getSystemInfo } from '@/platform/system'
+import { releaseTempFile } from '@/platform/temp-files'
 
 const log = createLogger('composables/useRecorder')
 
@@ -14,6 +16,8 @@ export interface RecorderOptions {
   recorder?: RecorderService
   permission?: MicrophonePermission
   keepScreenOn?: (on: boolean) => unknown
+  /** the operating system ("ios", "android", anything else): it decides how the permission is checked */
+  platform?: () => string
 }
 
 export interface Recorder {
@@ -30,6 +34,10 @@ export interface Recorder {
   /** leaves the recording state at once; the pending start resolves when the file is ready */
   stopRecording: () => void
   checkRecordPermission: () => Promise<boolean>
+  /** lets one finished recording go (uploaded, replaced or dropped); its path plays and uploads no more */
+  releaseRecording: (path: string) => void
+  /** lets every recording of this recorder go; done by itself when its owner (the page) goes away */
+  releaseAll: () => void
 }
 
 /** The handlers of one start; the service's events always go to the latest start made anywhere in the app. */
@@ -62,10 +70,16 @@ function slotsOf(service: RecorderService): Slots {
 }
 
 /**
- * Whether the app may record: reads the microphone permission and asks the user only where the platform would
- * (not decided yet). Shows nothing itself; callers explain a refusal. Rejects when the platform cannot be asked.
+ * Whether the app may record. iOS asks only while the permission is undecided and else reads it; Android asks
+ * for it on every check (the system shows its question only while it is not granted); a browser reads it and
+ * asks only while it is undecided. Shows nothing itself; callers explain a refusal. Rejects when the platform
+ * cannot be asked.
  */
-export async function checkRecordPermission(permission: MicrophonePermission = microphonePermission): Promise<boolean> {
+export async function checkRecordPermission(
+  permission: MicrophonePermission = microphonePermission,
+  platform: string = getSystemInfo().platform,
+): Promise<boolean> {
+  if (platform === 'android') return permission.request()
   const state = await permission.query()
   if (state === 'granted') return true
   if (state === 'denied') return false
@@ -77,11 +91,26 @@ export function useRecorder({
   recorder = platformRecorder,
   permission = microphonePermission,
   keepScreenOn = setKeepScreenOn,
+  platform = () => getSystemInfo().platform,
 }: RecorderOptions = {}): Recorder {
   const isRecording = ref(false)
   const RecordUrl = ref('')
   const owner = {}
   let latest = 0
+  /** the files this recorder made that are not released yet */
+  const kept = new Set<string>()
+
+  function releaseRecording(path: string) {
+    if (!path || !kept.delete(path)) return
+    if (RecordUrl.value === path) RecordUrl.value = ''
+    if (recorder.release) recorder.release(path)
+    else releaseTempFile(path)
+  }
+
+  function releaseAll() {
+    for (const path of [...kept]) releaseRecording(path)
+  }
+  if (getCurrentScope()) onScopeDispose(releaseAll)
 
   function startRecording(maxMs = DEFAULT_RECORD_MAX_MS, format: 'mp3' = 'mp3'): Promise<string> {
     const token = ++lastToken
@@ -103,6 +132,7 @@ export function useRecorder({
           slot.settled = true
           isRecording.value = false
           RecordUrl.value = result.tempFilePath
+          if (result.tempFilePath) kept.add(result.tempFilePath)
           log.info('recorder stop', result)
           resolve(result.tempFilePath)
         },
@@ -141,6 +171,8 @@ export function useRecorder({
     RecordUrl: readonly(RecordUrl),
     startRecording,
     stopRecording,
-    checkRecordPermission: () => checkRecordPermission(permission),
+    checkRecordPermission: () => checkRecordPermission(permission, platform()),
+    releaseRecording,
+    releaseAll,
   }
 }

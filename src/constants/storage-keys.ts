@@ -31,3 +31,11 @@ export const STORAGE_DIY_TEMPLATE_CONFIG = 'diyTemplateConfig'
 export const STORAGE_DIY_TEMPLATE_ITEM = 'diyTemplateitem'
 /** JSON: the question type a type row hands to the questions-of-one-type page, with the row's `tapParams`. */
 export const STORAGE_PTE_SUBJECT_PARAMS = 'pte-subject-params'
+/** The whole login record, as JSON text. */
+export const STORAGE_USER_STORE = 'useUserStore'
+/** The token by itself, as plain text; written for the native side, never read back by the app. */
+export const STORAGE_TOKEN = 'token'
+/** The language chosen on the language page ("zh" or "en"). */
+export const STORAGE_LANG = 'lang'
+/** The device id, made once and kept. */
+export const STORAGE_DEVICE_ID = 'deviceId'

@@ -1,3 +1,4 @@
+import { STORAGE_LANG } from '@/constants/storage-keys'
 import { storage } from '@/platform/storage'
 import { getSystemInfo } from '@/platform/system'
 import { applyPlatformLanguage } from '@/platform/language'
@@ -11,8 +12,8 @@ export { zhHansMessages } from './zh-Hans'
 /** The languages of the interface: English, and Simplified Chinese for everything else. */
 export type Language = 'zh' | 'en'
 
-/** Storage key of the language chosen on the language page ("zh" or "en"). */
-export const STORAGE_LANG = 'lang'
+// the key lives with every other storage key; re-exported for the readers that take it from here
+export { STORAGE_LANG }
 
 const PLATFORM_TAGS: Record<Language, string> = { en: 'en', zh: 'zh-Hans' }
 

@@ -28,7 +28,15 @@ const groupSizes: [string, number][] = [
 ]
 
 /** Keys the app adds beyond the base table, for notices the base table has no text for. */
-const appAddedKeys = ['mine.copyfail', 'pte.noSampleQuestion', 'pte.sampleLocalCheck', 'authContent.reset_code_missing']
+const appAddedKeys = [
+  'mine.copyfail',
+  'pte.noSampleQuestion',
+  'pte.sampleLocalCheck',
+  'authContent.reset_code_missing',
+  'pte.micSiteSettings',
+  'pte.reportNotScored',
+  'pte.scoringTooLong',
+]
 const addedIn = (group: string) => appAddedKeys.filter((k) => k.startsWith(`${group}.`)).length
 
 const bareWords = ['email', 'phone', 'speaking', 'writing', 'reading', 'listening']

@@ -1,11 +1,14 @@
+import { registerPlugin } from '@capacitor/core'
+import { appSettings, type AppSettings } from './app-settings'
 import { createLogger } from './log'
+import { isNativeShell } from './native'
 
 const log = createLogger('platform/permission')
 
 /** "prompt": not decided yet; asking will show the platform's question. */
 export type MicrophonePermissionState = 'granted' | 'denied' | 'prompt'
 
-/** The microphone permission of the app. On a phone a native plugin can serve the same interface. */
+/** The microphone permission of the app: a native plugin on a phone, the browser's permission elsewhere. */
 export interface MicrophonePermission {
   /** reads the state without asking the user */
   query(): Promise<MicrophonePermissionState>
@@ -58,4 +61,40 @@ export function createWebMicrophonePermission({
   }
 }
 
-export const microphonePermission: MicrophonePermission = createWebMicrophonePermission()
+/** What the phone's permission plugin answers, in Capacitor's own permission shape. */
+export type NativePermissionState = 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale'
+
+/**
+ * The native shell's microphone plugin ("Microphone"): on iOS it reads and asks the audio session's record
+ * permission, on Android the RECORD_AUDIO permission.
+ */
+export interface NativeMicrophonePlugin {
+  checkPermissions(): Promise<{ microphone: NativePermissionState }>
+  requestPermissions(): Promise<{ microphone: NativePermissionState }>
+}
+
+export interface NativePermissionDeps {
+  settings?: AppSettings
+}
+
+/** The microphone permission through the phone's plugin; "prompt-with-rationale" still lets the system ask. */
+export function createNativeMicrophonePermission(
+  plugin: NativeMicrophonePlugin,
+  { settings = appSettings }: NativePermissionDeps = {},
+): MicrophonePermission {
+  const state = (s: NativePermissionState | undefined): MicrophonePermissionState =>
+    s === 'granted' ? 'granted' : s === 'denied' ? 'denied' : 'prompt'
+  return {
+    async query() {
+      return state((await plugin.checkPermissions())?.microphone)
+    },
+    async request() {
+      return (await plugin.requestPermissions())?.microphone === 'granted'
+    },
+    openSettings: () => settings.open(),
+  }
+}
+
+export const microphonePermission: MicrophonePermission = isNativeShell()
+  ? createNativeMicrophonePermission(registerPlugin<NativeMicrophonePlugin>('Microphone'))
+  : createWebMicrophonePermission()

@@ -1,5 +1,5 @@
 import { createLogger } from './log'
-import { saveTempFile } from './temp-files'
+import { releaseTempFile, saveTempFile } from './temp-files'
 import captureWorkletUrl from './recorder/capture.worklet.ts?worker&url'
 import type { EncoderCommand, EncoderEvent, WorkletCommand } from './recorder/messages'
 
@@ -58,6 +58,8 @@ export interface RecorderService {
   onStart(handler: () => void): void
   onStop(handler: (result: RecorderStopResult) => void): void
   onError(handler: (error: RecorderError) => void): void
+  /** lets the file of a finished recording go; its path plays and uploads no more */
+  release?(tempFilePath: string): void
 }
 
 /** How long the capture may run past its maximum before it is ended from here (a stalled audio clock). */
@@ -296,6 +298,9 @@ export function createWebRecorder({
     },
     onError(handler) {
       onError = handler
+    },
+    release(tempFilePath) {
+      releaseTempFile(tempFilePath)
     },
   }
 }

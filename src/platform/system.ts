@@ -1,6 +1,7 @@
 import { Device } from '@capacitor/device'
 import { Network } from '@capacitor/network'
 import { appConfig } from '@/config/app'
+import { STORAGE_DEVICE_ID } from '@/constants/storage-keys'
 import { storage } from './storage'
 import { isNativeShell, nativeBridge } from './native'
 
@@ -27,7 +28,6 @@ export interface SystemInfo {
   safeAreaInsets: SafeAreaInsets
 }
 
-const DEVICE_ID_KEY = 'deviceId'
 
 function userAgent(): string {
   return globalThis.navigator?.userAgent ?? ''
@@ -79,10 +79,10 @@ function cssInset(name: string): number {
 
 /** The device id, made once and kept in storage. */
 export function deviceId(): string {
-  let id = storage.get<string>(DEVICE_ID_KEY)
+  let id = storage.get<string>(STORAGE_DEVICE_ID)
   if (!id) {
     id = globalThis.crypto?.randomUUID?.() ?? `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`
-    storage.set(DEVICE_ID_KEY, id)
+    storage.set(STORAGE_DEVICE_ID, id)
   }
   return id
 }

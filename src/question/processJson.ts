@@ -1,9 +1,9 @@
-import { STORAGE_IS_SMART_MODE } from '@/constants/storage-keys'
 import { translate } from '@/locale'
-import { storage } from '@/platform/storage'
+import { preferences } from '@/platform/preferences'
 import { toAudioOptions } from './audioOptions'
 import { parseMarkedText } from './markedText'
 import { uniqueShuffled } from './shuffle'
+import { suggestedSentence } from './suggestedSentence'
 import { splitLineNode, textToNodes, textToNodesWithBlanks } from './tokenize'
 import type {
   AudioNode,
@@ -14,7 +14,6 @@ import type {
   QuestionNode,
   QuestionRecord,
   QuizzyNode,
-  ReadAloudSentence,
   UserFill,
 } from './types'
 
@@ -72,11 +71,6 @@ function userAnswerOf(userFills: UserFill[], code: string): string {
   const entry = userFills.find((f) => isRecord(f) && f.code === code)
   if (!entry) return ''
   return text(entry.fill) || text(entry.answer)
-}
-
-function smartSelectionStored(): boolean {
-  const v = storage.get<unknown>(STORAGE_IS_SMART_MODE)
-  return v !== false && v !== 'false'
 }
 
 function audioNode(audios: unknown, audioTitle: string): AudioNode {
@@ -162,8 +156,8 @@ export function processJson(record: QuestionRecord | null | undefined, flags: Pr
 
   switch (type) {
     case 'RA': {
-      if (!flags.exam) out.isSmartMode = smartSelectionStored()
-      const first = list<unknown>(prompt.sentences).find(isRecord) as ReadAloudSentence | undefined
+      if (!flags.exam) out.isSmartMode = preferences.smartMode.read()
+      const first = suggestedSentence(r)
       if (first) {
         out.smartSentenceText = text(first.title)
         out.smartSentenceAudio = text(first.audio_url)

@@ -2,6 +2,7 @@ import { defineStore } from 'pinia'
 import { computed, ref, watch } from 'vue'
 import type { UserRecord } from '@/api/auth'
 import { httpPost } from '@/api/request'
+import { STORAGE_TOKEN, STORAGE_USER_STORE } from '@/constants/storage-keys'
 import { translate } from '@/locale'
 import { createLogger } from '@/platform/log'
 import { appleAuth } from '@/platform/apple-auth'
@@ -11,10 +12,8 @@ import { wechat } from '@/platform/wechat'
 
 const log = createLogger('stores/user')
 
-/** The whole login record, as JSON text. */
-export const STORAGE_USER_STORE = 'useUserStore'
-/** The token by itself, as plain text; written for the native side, never read back by the app. */
-export const STORAGE_TOKEN = 'token'
+// the keys live with every other storage key; re-exported for the readers that take them from here
+export { STORAGE_TOKEN, STORAGE_USER_STORE }
 
 export interface UserState {
   token: string | null

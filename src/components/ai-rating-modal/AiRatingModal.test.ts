@@ -127,6 +127,27 @@ describe.each([
     w.unmount()
   })
 
+  it('a scoring still running after five minutes shows as failed, with a way to close', async () => {
+    statuses({ status: 1 })
+    const w = mountDialog(component, 7, type)
+    await w.setProps({ modelValue: true })
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(5 * 60 * 1000 - 2000)
+    expect(document.body.textContent ?? '').not.toContain(translate('pte.scoringTooLong'))
+    await vi.advanceTimersByTimeAsync(2000)
+    const text = document.body.textContent ?? ''
+    expect(text).toContain(translate('pte.scoreFail'))
+    expect(text).toContain(translate('pte.scoringTooLong'))
+    const polls = api.scoreStatus.mock.calls.length
+    expect(polls).toBeGreaterThan(250)
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(api.scoreStatus).toHaveBeenCalledTimes(polls)
+    const closeButton = [...document.body.querySelectorAll('button')].find((b) => b.textContent?.includes(translate('pte.close')))
+    expect(closeButton).toBeTruthy()
+    expect(router).not.toHaveBeenCalled()
+    w.unmount()
+  })
+
   it('asks its owner to close when the scoring cannot be started', async () => {
     api.scoreSubmit.mockRejectedValue({ code: 500, message: 'busy' })
     const w = mountDialog(component, 7, type)

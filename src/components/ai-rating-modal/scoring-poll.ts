@@ -1,4 +1,5 @@
 import { practiceApi, SCORING_DONE, SCORING_FAILED, type ScoringStatus } from '@/api/practice'
+import { translate } from '@/locale'
 import { createLogger } from '@/platform/log'
 
 const log = createLogger('components/ai-rating-modal/scoring-poll')
@@ -18,7 +19,13 @@ export interface ScoringPollOptions {
   interval?: number
   /** replies that arrive while this answers true are ignored */
   isCancelled?: () => boolean
+  /** how long a scoring may go on "running" before it counts as failed (it can still be scored later) */
+  giveUpAfterMs?: number
+  now?: () => number
 }
+
+/** Five minutes of "running" replies: the server will not finish this scoring while the dialog waits. */
+export const SCORING_GIVE_UP_MS = 5 * 60 * 1000
 
 /**
  * Asks for the scoring status of an attempt until it is done or failed. Every question raises the generation;
@@ -29,16 +36,26 @@ export function createScoringPoll({
   scoreStatus = (id) => practiceApi.scoreStatus(id),
   interval = 1000,
   isCancelled = () => false,
+  giveUpAfterMs = SCORING_GIVE_UP_MS,
+  now = () => Date.now(),
 }: ScoringPollOptions = {}) {
   let generation = 0
   let timer: ReturnType<typeof setTimeout> | undefined
+  /** when the polling of the current opening began */
+  let startedAt = 0
 
   function clearTimer() {
     if (timer !== undefined) clearTimeout(timer)
     timer = undefined
   }
 
+  /** Starts asking for the status of `attemptId`, once a second until it is done or failed. */
   function poll(attemptId: number, handlers: ScoringPollHandlers): void {
+    startedAt = now()
+    ask(attemptId, handlers)
+  }
+
+  function ask(attemptId: number, handlers: ScoringPollHandlers): void {
     clearTimer()
     const mine = ++generation
     const stale = () => mine !== generation || isCancelled()
@@ -51,7 +68,10 @@ export function createScoringPoll({
         const status = Number(reply?.status)
         if (status === SCORING_DONE) handlers.onDone(reply, mine)
         else if (status === SCORING_FAILED) handlers.onFailed(reply)
-        else timer = setTimeout(() => poll(attemptId, handlers), interval)
+        else if (now() - startedAt >= giveUpAfterMs) {
+          log.warn('scoring still running, given up', { attemptId })
+          handlers.onFailed({ status: SCORING_FAILED, message: translate('pte.scoringTooLong') })
+        } else timer = setTimeout(() => ask(attemptId, handlers), interval)
       },
       (error: unknown) => {
         if (stale()) return

@@ -3,7 +3,7 @@ import { effectScope, ref, type EffectScope } from 'vue'
 import { storage } from '@/platform/storage'
 import type { QuestionRecord } from '@/question/types'
 import { fakeRecorder, type FakeRecorder } from './testing/fake-recorder'
-import { useAnswerSubmission } from './useAnswerSubmission'
+import { useAnswerSubmission, type AnswerSubmissionOptions } from './useAnswerSubmission'
 import { useQuestionRun } from './useQuestionRun'
 
 let scope: EffectScope
@@ -14,7 +14,7 @@ const trackDuration = vi.fn()
 const scrollToAnswers = vi.fn()
 let events: [string, unknown][] = []
 
-function setup(type: string, id = 42, record: QuestionRecord | null = null) {
+function setup(type: string, id = 42, record: QuestionRecord | null = null, extra: AnswerSubmissionOptions = {}) {
   const questionType = ref<string | null>(type)
   const questionId = ref(id)
   const recordRef = ref<QuestionRecord | null>(record ?? { id, type })
@@ -30,7 +30,7 @@ function setup(type: string, id = 42, record: QuestionRecord | null = null) {
     const submission = useAnswerSubmission(
       run,
       { questionId, questionType, record: recordRef },
-      { answer, emit, openPage, trackDuration, scrollToAnswers },
+      { answer, emit, openPage, trackDuration, scrollToAnswers, ...extra },
     )
     return { run, submission, questionId }
   })!
@@ -72,7 +72,7 @@ describe('typed answers', () => {
     submission.submitTypedAnswer([{ answer: 'B', input: 'B' }])
     await advance(0)
     expect(answer).toHaveBeenCalledWith(42, { choice: 'B' }, 20)
-    expect(run.attempt.value?.id).toBe(901)
+    expect(submission.attempt.value?.id).toBe(901)
     expect(run.answerFinished.value).toBe(true)
     expect(events).toEqual(
       expect.arrayContaining([
@@ -109,14 +109,14 @@ describe('typed answers', () => {
     await advance(200)
     expect(submission.submitFailed.value).toBe(true)
     expect(run.answerFinished.value).toBe(true)
-    expect(run.attempt.value).toBeNull()
+    expect(submission.attempt.value).toBeNull()
     expect(scrollToAnswers).not.toHaveBeenCalled()
     submission.retryTypedAnswer()
     await advance(0)
     expect(answer).toHaveBeenCalledTimes(2)
     expect(answer.mock.calls[1][1]).toEqual({ text: 'A short summary.' })
     expect(submission.submitFailed.value).toBe(false)
-    expect(run.attempt.value?.id).toBe(901)
+    expect(submission.attempt.value?.id).toBe(901)
   })
 
   it('ignores the reply of a run that was reset before it came', async () => {
@@ -124,10 +124,10 @@ describe('typed answers', () => {
     answer.mockImplementationOnce(() => new Promise((r) => (resolve = r)))
     const { run, submission } = setup('FIB_R')
     submission.submitTypedAnswer([{ answer: 'sources', input: 'sources' }])
-    run.resetRun()
+    run.reset('move')
     resolve({ id: 5 })
     await advance(200)
-    expect(run.attempt.value).toBeNull()
+    expect(submission.attempt.value).toBeNull()
     expect(names()).not.toContain('show-question-result')
   })
 
@@ -173,34 +173,50 @@ describe('recordings', () => {
     submission.submitRecording()
     await advance(0)
     expect(answer).toHaveBeenCalledTimes(uploaded ? 1 : 0)
-    expect(run.tooShortOpen.value).toBe(!uploaded)
+    expect(submission.tooShortOpen.value).toBe(!uploaded)
     if (uploaded) {
       expect(answer).toHaveBeenCalledWith(42, { audio: '_doc/tmp/answer.mp3' }, seconds, '', '')
-      expect(run.scoringOpen.value).toBe(true)
-      expect(run.scoringAttemptId.value).toBe(901)
+      expect(submission.scoringOpen.value).toBe(true)
+      expect(submission.scoringAttemptId.value).toBe(901)
       expect(run.recordState.value).toBe(0)
       expect(run.stepProces.value).toBe(0)
       expect(run.answerFinished.value).toBe(false)
       expect(events).toEqual(expect.arrayContaining([['show-question-result', 42]]))
     } else {
       submission.confirmTooShort()
-      expect(run.tooShortOpen.value).toBe(false)
+      expect(submission.tooShortOpen.value).toBe(false)
       expect(run.stepProces.value).toBe(-1)
     }
   })
 
   it.each([
     ['free selection with 12 words', false, 12, { mode: 'one-sentence', text: 'w w w w w w w w w w w w' }],
+    ['free selection with 10 words', false, 10, { mode: 'one-sentence', text: 'w w w w w w w w w w' }],
+    ['free selection with 9 words', false, 9, { mode: '', text: '' }],
     ['smart selection without words', true, 0, { mode: '', text: '' }],
+    ['smart selection with its sentence', true, 3, { mode: 'one-sentence', text: 'w w w' }],
   ])('%s uploads the one-sentence fields %j', async (_case, smart, count, fields) => {
     storage.set('oneLineMode', true)
     storage.set('isSmartMode', smart)
     const { run, submission } = setup('RA')
-    run.setSelection({ words: Array(count).fill('w').join(' '), count })
+    run.setSelection({ words: Array(10).fill('x').join(' '), count: 10 }, 42)
     await recordFor(run, 5)
+    // chosen anew after the recording: the upload judges what is chosen when it is sent
+    run.setSelection({ words: Array(count).fill('w').join(' '), count }, 42)
     submission.submitRecording()
     await advance(0)
     expect(answer).toHaveBeenCalledWith(42, { audio: '_doc/tmp/answer.mp3' }, 5, fields.mode, fields.text)
+  })
+
+  it('a sentence reported by the editor of another question is never uploaded with this one', async () => {
+    storage.set('oneLineMode', true)
+    storage.set('isSmartMode', true)
+    const { run, submission } = setup('RA')
+    run.setSelection({ words: 'the sentence of question forty one', count: 6 }, 41)
+    await recordFor(run, 5)
+    submission.submitRecording()
+    await advance(0)
+    expect(answer).toHaveBeenCalledWith(42, { audio: '_doc/tmp/answer.mp3' }, 5, '', '')
   })
 
   it('two taps on Submit within 300 ms upload once', async () => {
@@ -221,13 +237,17 @@ describe('recordings', () => {
     submission.submitRecording()
     await advance(0)
     expect(run.recordState.value).toBe(2)
-    expect(run.isSubmitting.value).toBe(false)
+    expect(submission.isSubmitting.value).toBe(false)
+    // the retry still needs the file
+    expect(recorder.released).toEqual([])
     await advance(300)
     submission.submitRecording()
     await advance(0)
     expect(answer).toHaveBeenCalledTimes(2)
     expect(answer.mock.calls[1]).toEqual([42, { audio: '_doc/tmp/answer.mp3' }, 10, '', ''])
-    expect(run.scoringOpen.value).toBe(true)
+    expect(submission.scoringOpen.value).toBe(true)
+    // uploaded: the file goes
+    expect(recorder.released).toEqual(['_doc/tmp/answer.mp3'])
   })
 
   it('a sample recording is never uploaded', async () => {
@@ -239,6 +259,51 @@ describe('recordings', () => {
   })
 })
 
+describe('replies that name no attempt', () => {
+  const malformed: [string, unknown][] = [
+    ['null', null],
+    ['an empty record', {}],
+    ['an id of 0', { id: 0, is_scored: false }],
+    ['an id that is no number', { id: 'abc' }],
+    ['a list', [{ id: 5 }]],
+  ]
+
+  it.each(malformed)('a typed WFD answer answered with %s counts as not sent', async (_case, reply) => {
+    answer.mockResolvedValueOnce(reply)
+    const tips = vi.fn()
+    const { run, submission } = setup('WFD', 42, null, { tips })
+    submission.submitTypedAnswer([{ input: 'The lecture starts at nine.' }])
+    await advance(200)
+    expect(submission.submitFailed.value).toBe(true)
+    expect(submission.attempt.value).toBeNull()
+    expect(run.answerFinished.value).toBe(true)
+    expect(openPage).not.toHaveBeenCalled()
+    expect(names()).not.toContain('show-question-result')
+    expect(names()).not.toContain('clearWFDInput')
+    expect(tips).toHaveBeenCalledTimes(1)
+  })
+
+  it.each(malformed)('a recording answered with %s stays to be submitted again', async (_case, reply) => {
+    answer.mockResolvedValueOnce(reply)
+    const tips = vi.fn()
+    const { run, submission } = setup('RS', 42, null, { tips })
+    await recordFor(run, 5)
+    submission.submitRecording()
+    await advance(0)
+    expect(run.recordState.value).toBe(2)
+    expect(run.recordPath.value).toBe('_doc/tmp/answer.mp3')
+    expect(submission.isSubmitting.value).toBe(false)
+    expect(submission.scoringOpen.value).toBe(false)
+    expect(submission.scoringDialogId.value).toBe(0)
+    expect(tips).toHaveBeenCalledTimes(1)
+    await advance(300)
+    submission.submitRecording()
+    await advance(0)
+    expect(submission.scoringOpen.value).toBe(true)
+    expect(submission.scoringDialogId.value).toBe(901)
+  })
+})
+
 describe('scoring dialog', () => {
   it('cancelling the scoring of the answer just given leads to redo', async () => {
     const { run, submission } = setup('SWT')
@@ -247,7 +312,7 @@ describe('scoring dialog', () => {
     submission.openScoringForAnswer()
     expect(submission.scoringDialogId.value).toBe(901)
     submission.aiRatingConfirm(false)
-    expect(run.scoringOpen.value).toBe(false)
+    expect(submission.scoringOpen.value).toBe(false)
     expect(run.redoMode.value).toBe(true)
   })
 

@@ -1,4 +1,4 @@
-import { computed, nextTick, ref, type Ref } from 'vue'
+import { computed, nextTick, readonly, ref, shallowRef, type Ref } from 'vue'
 import {
   attemptReportUrl,
   buildAnswerPayload,
@@ -16,16 +16,16 @@ import {
   EVT_SHOW_QUESTION_RESULT,
   EVT_STOP_AUDIO_PLAYER,
 } from '@/constants/events'
-import { STORAGE_IS_SMART_MODE, STORAGE_ONE_LINE_MODE } from '@/constants/storage-keys'
+import { translate } from '@/locale'
 import { bus } from '@/platform/bus'
 import { createLogger } from '@/platform/log'
 import { stats } from '@/platform/stats'
-import { storage } from '@/platform/storage'
 import type { QuestionRecord } from '@/question/types'
 import { AppUtils } from '@/utils'
+import { isRecord, readId } from '@/utils/server-record'
 import { isSpeakingType, minRecordingOf } from './question-kinds'
 import { markLocally, type LocalMark } from './sample-record'
-import { MIN_SELECTED_WORDS, type QuestionRun } from './useQuestionRun'
+import { RECORD_STATE, type QuestionRun } from './useQuestionRun'
 
 const log = createLogger('apps/pte/practice/useAnswerSubmission')
 
@@ -42,6 +42,8 @@ export interface AnswerSubmissionOptions {
   scrollToAnswers?: () => void
   /** taps of Submit closer together than this upload once */
   throttleMs?: number
+  /** a short notice (a reply that names no attempt) */
+  tips?: (text: string) => void
 }
 
 export interface SubmissionContext {
@@ -51,9 +53,13 @@ export interface SubmissionContext {
   record: Readonly<Ref<QuestionRecord | null>>
 }
 
-function isOn(key: string, missing: boolean): boolean {
-  const v = storage.get<unknown>(key)
-  return v === undefined || v === null || v === '' ? missing : v === true || v === 'true'
+type Attempt = PracticeAttempt<ScoringDetailsCore>
+
+/** A reply that names no attempt cannot be scored or opened: it counts as a failed answer. */
+function acceptedAttempt(reply: unknown): Attempt | null {
+  if (!isRecord(reply)) return null
+  const id = readId(reply.id)
+  return id ? ({ ...reply, id } as Attempt) : null
 }
 
 /**
@@ -71,8 +77,17 @@ export function useAnswerSubmission(
     now = () => Date.now(),
     scrollToAnswers = () => undefined,
     throttleMs = 300,
+    tips = (t) => AppUtils.tips(t),
   }: AnswerSubmissionOptions = {},
 ) {
+  /** the reply to the last accepted answer */
+  const attempt = shallowRef<Attempt | null>(null)
+  /** the attempt that the scoring dialog scores, 0 when none */
+  const scoringAttemptId = ref(0)
+  const scoringOpen = ref(false)
+  const tooShortOpen = ref(false)
+  /** an upload of a recording is under way */
+  const isSubmitting = ref(false)
   /** the mark of a sample's answer, checked on the phone */
   const localMark = ref<LocalMark | null>(null)
   /** the post of the typed answer failed: the result panel offers to send it again */
@@ -81,8 +96,8 @@ export function useAnswerSubmission(
   let pendingTyped: AnswerPayload | null = null
   let lastSubmitTap = -Infinity
 
-  const attemptId = () => run.attempt.value?.id ?? 0
-  const scoringDialogId = computed(() => (run.scoringAttemptId.value > 0 ? run.scoringAttemptId.value : attemptId()))
+  const attemptId = () => attempt.value?.id ?? 0
+  const scoringDialogId = computed(() => (scoringAttemptId.value > 0 ? scoringAttemptId.value : attemptId()))
 
   function accepted(sentAt: number) {
     trackDuration('question_answer', now() - sentAt, { question_type: questionType.value, question_id: questionId.value })
@@ -95,9 +110,9 @@ export function useAnswerSubmission(
     const idAtSend = questionId.value
     const sentAt = now()
     submitFailed.value = false
-    let reply: PracticeAttempt<ScoringDetailsCore>
+    let reply: Attempt | null
     try {
-      reply = await answer(idAtSend, payload, run.timeUsed.value)
+      reply = acceptedAttempt(await answer(idAtSend, payload, run.timeUsed.value))
     } catch (e) {
       if (runAtSend !== run.currentRun()) return
       log.warn('typed answer not accepted', { questionId: idAtSend, message: (e as { message?: string })?.message })
@@ -108,10 +123,16 @@ export function useAnswerSubmission(
       log.info('answer of a run that is gone', { questionId: idAtSend })
       return
     }
+    if (!reply) {
+      log.warn('typed answer reply names no attempt', { questionId: idAtSend })
+      tips(translate('pte.submitAnswerFail'))
+      submitFailed.value = true
+      return
+    }
     pendingTyped = null
-    run.attempt.value = reply
-    run.scoringAttemptId.value = reply.id
-    run.answerFinished.value = true
+    attempt.value = reply
+    scoringAttemptId.value = reply.id
+    run.finishAnswer()
     accepted(sentAt)
     emit(EVT_DRAG_FILL, { type: 'setFocus', args: [''] })
     if (questionType.value === 'WFD') {
@@ -123,8 +144,7 @@ export function useAnswerSubmission(
 
   /** The editor graded the typed answer and reported it. */
   function submitTypedAnswer(payloads: readonly EditorPayloadLike[]) {
-    run.answerFinished.value = true
-    run.mainTimer.pause()
+    run.finishAnswer()
     if (isSpeakingType(questionType.value)) return
     const payload = buildAnswerPayload(questionType.value ?? '', payloads)
     if (isSample.value) {
@@ -143,60 +163,49 @@ export function useAnswerSubmission(
 
   /** The editor found the answer empty: go on while time is left, else back to redo. */
   function onEditorCancel() {
-    if (run.mainTimer.seconds.value !== 0) {
-      run.setStep(1)
-      run.verify.value = false
-      run.answerFinished.value = false
-      run.mainTimer.start()
-      return
-    }
-    run.enterRedoMode()
-  }
-
-  function oneSentenceFields(): { mode: string; text: string } {
-    if (questionType.value !== 'RA' || !isOn(STORAGE_ONE_LINE_MODE, false)) return { mode: '', text: '' }
-    if (run.selectedCount.value >= MIN_SELECTED_WORDS || isOn(STORAGE_IS_SMART_MODE, true)) {
-      const words = run.selectedWords.value
-      return { mode: words ? 'one-sentence' : '', text: words }
-    }
-    return { mode: '', text: '' }
+    run.continueAnswer()
   }
 
   async function uploadRecording() {
     emit(EVT_STOP_AUDIO_PLAYER)
-    if (run.isSubmitting.value || run.recordState.value !== 2) return
+    if (isSubmitting.value || run.recordState.value !== RECORD_STATE.recorded) return
     const seconds = run.recordTimer.seconds.value
     const least = minRecordingOf(questionType.value)
     if (least && seconds < least) {
-      run.tooShortOpen.value = true
+      tooShortOpen.value = true
       return
     }
     if (isSample.value) return
-    run.isSubmitting.value = true
+    isSubmitting.value = true
     const sentAt = now()
     const runAtSend = run.currentRun()
     const idAtSend = questionId.value
-    const { mode, text } = oneSentenceFields()
-    let reply: PracticeAttempt<ScoringDetailsCore>
+    const path = run.recordPath.value
+    const { mode, text } = run.oneSentenceAnswer(readId(record.value?.id))
+    let reply: Attempt | null
     try {
-      reply = await answer(idAtSend, { audio: run.recordPath.value }, seconds, mode, text)
+      reply = acceptedAttempt(await answer(idAtSend, { audio: path }, seconds, mode, text))
     } catch (e) {
       // the recording stays: the user can submit it again
       log.warn('recording not accepted', { questionId: idAtSend, message: (e as { message?: string })?.message })
-      run.isSubmitting.value = false
+      isSubmitting.value = false
       return
     }
-    run.isSubmitting.value = false
+    isSubmitting.value = false
     if (runAtSend !== run.currentRun() || idAtSend !== questionId.value) {
       log.info('upload of a run that is gone', { questionId: idAtSend })
       return
     }
-    run.answerFinished.value = false
-    run.recordState.value = 0
-    run.setStep(0)
-    run.scoringAttemptId.value = reply.id
-    run.scoringOpen.value = true
-    run.attempt.value = reply
+    if (!reply) {
+      // the recording stays for another try, as after any failed upload
+      log.warn('recording reply names no attempt', { questionId: idAtSend })
+      tips(translate('pte.submitAudioFail'))
+      return
+    }
+    run.recordingAccepted()
+    scoringAttemptId.value = reply.id
+    scoringOpen.value = true
+    attempt.value = reply
     accepted(sentAt)
   }
 
@@ -210,14 +219,14 @@ export function useAnswerSubmission(
 
   /** Confirm of the too-short dialog: the recording is dropped. */
   function confirmTooShort() {
-    run.tooShortOpen.value = false
-    run.cancelRecording()
+    tooShortOpen.value = false
+    run.dropRecording()
   }
 
   /** The scoring dialog finished (true) or was cancelled (false). */
   function aiRatingConfirm(done: boolean) {
-    const forCurrentAnswer = run.scoringAttemptId.value > 0 && run.scoringAttemptId.value === attemptId()
-    if (!done) run.scoringOpen.value = false
+    const forCurrentAnswer = scoringAttemptId.value > 0 && scoringAttemptId.value === attemptId()
+    if (!done) scoringOpen.value = false
     // only the attempt just answered leads to redo; scoring an earlier one leaves the run as it is
     if (forCurrentAnswer) run.enterRedoMode()
   }
@@ -226,29 +235,36 @@ export function useAnswerSubmission(
   function openScoring(id: unknown) {
     const n = Number(id)
     if (!(n > 0)) return
-    run.scoringAttemptId.value = n
-    run.scoringOpen.value = true
+    scoringAttemptId.value = n
+    scoringOpen.value = true
   }
 
   /** The AI link of the result panel: score the answer just accepted. */
   function openScoringForAnswer() {
     if (!attemptId()) return
-    run.scoringAttemptId.value = attemptId()
-    run.scoringOpen.value = true
+    scoringAttemptId.value = attemptId()
+    scoringOpen.value = true
   }
 
   function closeScoring() {
-    run.scoringOpen.value = false
+    scoringOpen.value = false
   }
 
-  /** Forget what belonged to the answer of the run that is being reset. */
-  function reset() {
+  // the answer belongs to the run: it goes with every reset of it
+  run.onReset(() => {
+    attempt.value = null
+    tooShortOpen.value = false
     localMark.value = null
     submitFailed.value = false
     pendingTyped = null
-  }
+  })
 
   return {
+    attempt: attempt as Readonly<typeof attempt>,
+    scoringAttemptId: readonly(scoringAttemptId),
+    scoringOpen,
+    tooShortOpen,
+    isSubmitting: readonly(isSubmitting),
     localMark,
     submitFailed,
     isSample,
@@ -262,7 +278,6 @@ export function useAnswerSubmission(
     openScoring,
     openScoringForAnswer,
     closeScoring,
-    reset,
   }
 }
 

@@ -186,3 +186,53 @@ describe('useBookmark', () => {
     expect(favorites.getFavoriteStatus).not.toHaveBeenCalled()
   })
 })
+
+describe('the statistics of a show', () => {
+  it('the first show of a visit waits for the record, so its type is never empty', async () => {
+    const track = vi.fn()
+    let arrive!: (r: unknown) => void
+    api.readDetail.mockImplementationOnce(() => new Promise((r) => (arrive = r)))
+    const q = usePracticeQuestion(hooks, { api: api as never, tips, track })
+    const loading = q.load({ id: '42', type: 'RA', repo: 'full' })
+    q.shown()
+    expect(track).not.toHaveBeenCalled()
+    arrive({ id: 42, type: 'RA' })
+    await loading
+    expect(track).toHaveBeenCalledTimes(1)
+    expect(track).toHaveBeenCalledWith('question_show', { question_type: 'RA', question_id: 42 })
+    q.shown()
+    expect(track).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('question replies without a usable record', () => {
+  it.each([
+    ['null', null],
+    ['an empty record', {}],
+    ['a record without type', { id: 42, title: 'No type' }],
+    ['a list', [{ id: 42, type: 'RA' }]],
+    ['a text', 'not found'],
+  ])('%s at load tells that the question does not exist and leaves', async (_case, reply) => {
+    api.readDetail.mockResolvedValueOnce(reply)
+    const q = questions()
+    await q.load({ id: '42', type: 'RA', repo: 'full' })
+    expect(tips).toHaveBeenCalledWith('题目信息不存在')
+    expect(hooks.leave).toHaveBeenCalledTimes(1)
+    expect(hooks.onRecord).not.toHaveBeenCalled()
+    expect(q.loading.value).toBe(false)
+  })
+
+  it('on a move it tells so and stays on the question before', async () => {
+    const q = questions()
+    await q.load({ id: '42', type: 'RA', repo: 'full' })
+    await flushPromises()
+    api.readDetail.mockResolvedValueOnce(null)
+    q.next()
+    await flushPromises()
+    expect(tips).toHaveBeenCalledWith('题目信息不存在')
+    expect(q.questionId.value).toBe(42)
+    expect(q.position.value).toBe('2/3')
+    expect(q.record.value?.id).toBe(42)
+    expect(hooks.leave).not.toHaveBeenCalled()
+  })
+})

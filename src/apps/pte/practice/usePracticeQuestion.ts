@@ -2,13 +2,18 @@ import { computed, nextTick, readonly, ref, shallowRef } from 'vue'
 import { practiceApi } from '@/api/practice'
 import { translate } from '@/locale'
 import { createLogger } from '@/platform/log'
+import { stats } from '@/platform/stats'
 import type { Query } from '@/platform/url'
 import type { QuestionRecord } from '@/question/types'
 import { AppUtils } from '@/utils'
+import { isRecord, readText } from '@/utils/server-record'
 import { findSample } from './samples'
 import { sampleToRecord } from './sample-record'
 
 const log = createLogger('apps/pte/practice/usePracticeQuestion')
+
+/** The notice of a question the server has no record of. */
+const MISSING_QUESTION = '题目信息不存在'
 
 /** The type practised when a visit without id names none. */
 export const DEFAULT_SAMPLE_TYPE = 'FIB_RW'
@@ -25,6 +30,8 @@ export interface PracticeQuestionHooks {
 export interface PracticeQuestionOptions {
   api?: Pick<typeof practiceApi, 'getreadList' | 'readDetail' | 'Submitpractice'>
   tips?: (text: string) => void
+  /** the usage-statistics event of a show */
+  track?: (name: string, attributes: Record<string, unknown>) => void
 }
 
 /** A question id of the query: a whole number above 0, else 0 (no id: a built-in sample). */
@@ -39,7 +46,7 @@ export function queryQuestionId(value: unknown): number {
  */
 export function usePracticeQuestion(
   hooks: PracticeQuestionHooks,
-  { api = practiceApi, tips = (t) => AppUtils.tips(t) }: PracticeQuestionOptions = {},
+  { api = practiceApi, tips = (t) => AppUtils.tips(t), track = (name, a) => stats.track(name, a) }: PracticeQuestionOptions = {},
 ) {
   const questionId = ref(0)
   const queryType = ref('')
@@ -70,22 +77,41 @@ export function usePracticeQuestion(
     api.Submitpractice(repo.value, id, type).catch((e: unknown) => log.warn('last practice not recorded', e))
   }
 
+  /** a show came before the record of the visit: its statistics event waits for the record */
+  let showPending = false
+
+  function trackShow() {
+    showPending = false
+    track('question_show', { question_type: questionType.value ?? '', question_id: questionId.value })
+  }
+
+  /** The page came to the front: "question_show" now, or once the first record has arrived. */
+  function shown() {
+    if (questionType.value) trackShow()
+    else showPending = true
+  }
+
   async function show(next: QuestionRecord) {
     record.value = next
     questionType.value = next.type ?? null
+    if (showPending) trackShow()
     hooks.onRecord(next)
     await nextTick()
     loading.value = false
   }
 
-  async function fetchRecord(id: number): Promise<QuestionRecord | null> {
+  /** The record of `id`; null when the request failed (its dialog has shown), 'unusable' for a reply without one. */
+  async function fetchRecord(id: number): Promise<QuestionRecord | null | 'unusable'> {
+    let r: unknown
     try {
-      const r = await api.readDetail<QuestionRecord>(id)
-      return r && typeof r === 'object' ? r : null
+      r = await api.readDetail<QuestionRecord>(id)
     } catch (e) {
       log.warn('question not loaded', { id, message: (e as { message?: string })?.message })
       return null
     }
+    if (isRecord(r) && readText(r.type)) return r as QuestionRecord
+    log.warn('question reply holds no record', { id })
+    return 'unusable'
   }
 
   function loadIds(type: string, bank: string) {
@@ -111,6 +137,12 @@ export function usePracticeQuestion(
       const id = questionId.value
       const r = await fetchRecord(id)
       if (id !== questionId.value) return
+      if (r === 'unusable') {
+        loading.value = false
+        tips(MISSING_QUESTION)
+        hooks.leave()
+        return
+      }
       if (!r) {
         loading.value = false
         return
@@ -140,7 +172,8 @@ export function usePracticeQuestion(
     const r = await fetchRecord(id)
     // a later move has taken over; its own record will be shown
     if (id !== questionId.value) return
-    if (!r) {
+    if (r === 'unusable') tips(MISSING_QUESTION)
+    if (!r || r === 'unusable') {
       // the question on screen is still the one before: the page goes on with it
       questionId.value = before.id
       questionIndex.value = before.index
@@ -175,6 +208,7 @@ export function usePracticeQuestion(
     hasPrevious,
     hasNext,
     load,
+    shown,
     goToQuestion,
     previous,
     next,

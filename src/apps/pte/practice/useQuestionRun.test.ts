@@ -3,6 +3,8 @@ import { effectScope, ref, type EffectScope } from 'vue'
 import { translate } from '@/locale'
 import { microphonePermission } from '@/platform/permission'
 import { storage } from '@/platform/storage'
+import { smartSelectionFor } from '@/question/suggestedSentence'
+import type { QuestionRecord } from '@/question/types'
 import { fakeRecorder } from './testing/fake-recorder'
 import { useQuestionRun, type QuestionRunOptions } from './useQuestionRun'
 
@@ -297,13 +299,13 @@ describe('cancel and failures', () => {
 
 describe('Read Aloud one-sentence mode and interruptions', () => {
   it.each([
-    [8, false],
+    [9, false],
     [10, true],
   ])('free selection with %i chosen words records: %s', async (count, records) => {
     storage.set('oneLineMode', true)
     storage.set('isSmartMode', false)
     const run = makeRun('RA')
-    run.setSelection({ words: 'w '.repeat(count).trim(), count })
+    run.setSelection({ words: 'w '.repeat(count).trim(), count }, 42)
     run.startQuestion()
     run.onMainButton()
     await advance(300)
@@ -363,7 +365,7 @@ describe('resets', () => {
     run.startQuestion()
     run.onMainButton()
     await advance(300 + 3000)
-    run.resetRun()
+    run.reset('move')
     await advance(0)
     expect(run.recordState.value).toBe(-1)
     expect(run.answerFinished.value).toBe(false)
@@ -380,8 +382,113 @@ describe('resets', () => {
     run.pauseForHide()
     await advance(0)
     expect(run.recordState.value).toBe(2)
-    run.resetForShow()
+    run.reset('show')
     expect(run.recordState.value).toBe(-1)
     expect(run.recordPath.value).toBe('')
+  })
+})
+
+describe('the ten-word minimum where no sentence is suggested', () => {
+  const withoutSentence: QuestionRecord = { id: 42, type: 'RA', prompt: { text: 'A passage.' } }
+  const withSentence: QuestionRecord = { id: 42, type: 'RA', prompt: { sentences: [{ title: 'One sentence.' }] } }
+
+  it.each([
+    ['without a suggested sentence, 9 words', withoutSentence, 9, false],
+    ['without a suggested sentence, 10 words', withoutSentence, 10, true],
+    ['with a suggested sentence, no words chosen', withSentence, 0, true],
+  ])('stored smart selection, %s: records %s', async (_case, record, count, records) => {
+    storage.set('oneLineMode', true)
+    storage.remove('isSmartMode')
+    const run = makeRun('RA', { smartSelection: () => smartSelectionFor(record) })
+    run.setSelection({ words: 'w '.repeat(count).trim(), count }, 42)
+    run.startQuestion()
+    run.onMainButton()
+    await advance(300)
+    expect(recorder.startRecording).toHaveBeenCalledTimes(records ? 1 : 0)
+    expect(tips).toHaveBeenCalledTimes(records ? 0 : 1)
+    if (!records) expect(tips).toHaveBeenCalledWith(translate('pte.oneSentencefailtips'))
+  })
+
+  it('a 9-word choice recorded anyway is not uploaded as one sentence', async () => {
+    storage.set('oneLineMode', true)
+    storage.remove('isSmartMode')
+    const run = makeRun('RA', { smartSelection: () => smartSelectionFor(withoutSentence) })
+    run.setSelection({ words: 'one two three four five six seven eight nine', count: 9 }, 42)
+    expect(run.oneSentenceAnswer(42)).toEqual({ mode: '', text: '' })
+    run.setSelection({ words: 'one two three four five six seven eight nine ten', count: 10 }, 42)
+    expect(run.oneSentenceAnswer(42)).toEqual({ mode: 'one-sentence', text: 'one two three four five six seven eight nine ten' })
+  })
+})
+
+describe('the microphone permission', () => {
+  it('a show while the permission question is open leaves the waiting run alone', async () => {
+    let answer!: (granted: boolean) => void
+    checkRecordPermission.mockImplementationOnce(() => new Promise<boolean>((r) => (answer = r)))
+    const run = makeRun('RA')
+    run.startQuestion()
+    run.onMainButton()
+    await advance(300)
+    expect(run.waitingForPermission.value).toBe(true)
+    // the system's prompt hides the page and shows it again
+    run.pauseForHide()
+    run.onPageShow(true)
+    expect(run.stepProces.value).toBe(1)
+    answer(true)
+    await advance(0)
+    expect(run.waitingForPermission.value).toBe(false)
+    expect(recorder.startRecording).toHaveBeenCalledTimes(1)
+    expect(run.recordState.value).toBe(1)
+  })
+
+  it('a show with no question pending resets the run and starts its timing again', async () => {
+    const run = makeRun('RA')
+    run.startQuestion()
+    await advance(10_000)
+    run.onPageShow(true)
+    expect(run.mainTimer.formattedTime()).toBe('00:35')
+    expect(run.stepProces.value).toBe(0)
+  })
+
+  it.each([
+    ['a phone opens its settings page', true, false],
+    ['a browser has none and says where the permission is kept', false, true],
+  ])('"To Settings": %s', async (_case, opened, told) => {
+    checkRecordPermission.mockResolvedValueOnce(false)
+    openAppSettings.mockResolvedValueOnce(opened)
+    const run = makeRun('RA')
+    run.startQuestion()
+    run.onMainButton()
+    await advance(300)
+    expect(openAppSettings).toHaveBeenCalledTimes(1)
+    expect(tips).toHaveBeenCalledTimes(told ? 1 : 0)
+    if (told) expect(tips).toHaveBeenCalledWith(translate('pte.micSiteSettings'))
+  })
+})
+
+describe('recordings are released', () => {
+  it('a recording replaced by the next one, a dropped one and one thrown away by a cancel go', async () => {
+    const run = makeRun('RA')
+    run.startQuestion()
+    run.onMainButton()
+    await advance(300 + 5000)
+    recorder.stopRecording()
+    await advance(0)
+    expect(run.recordPath.value).toBe('_doc/tmp/answer.mp3')
+    // Cancel of the recorded answer drops its file
+    run.dropRecording()
+    expect(recorder.released).toEqual(['_doc/tmp/answer.mp3'])
+    recorder.path = '_doc/tmp/second.mp3'
+    run.onMainButton()
+    await advance(300 + 2000)
+    run.cancelRecording()
+    await advance(0)
+    expect(recorder.released).toEqual(['_doc/tmp/answer.mp3', '_doc/tmp/second.mp3'])
+    recorder.path = '_doc/tmp/third.mp3'
+    run.onMainButton()
+    await advance(300 + 2000)
+    recorder.stopRecording()
+    await advance(0)
+    run.reset('move')
+    expect(recorder.released).toEqual(['_doc/tmp/answer.mp3', '_doc/tmp/second.mp3', '_doc/tmp/third.mp3'])
   })
 })

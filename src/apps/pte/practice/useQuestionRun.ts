@@ -1,19 +1,16 @@
-import { computed, getCurrentScope, onScopeDispose, readonly, ref, type Ref } from 'vue'
-import type { PracticeAttempt, ScoringDetailsCore } from '@/api/practice'
+import { computed, readonly, ref, type Ref } from 'vue'
+import { MIN_SELECTED_WORDS } from '@/components/ux-edit/sentenceSelection'
+import { useAnswerRecording, type AnswerRecorder } from '@/composables/useAnswerRecording'
 import { checkRecordPermission as checkMicrophone } from '@/composables/useRecorder'
 import { useTimer, type Timer } from '@/composables/useTimer'
 import { EVT_PAUSE_AUDIO_PLAYER, EVT_STOP_AUDIO_PLAYER } from '@/constants/events'
-import {
-  STORAGE_IS_AUDIO_PLAY,
-  STORAGE_IS_SMART_MODE,
-  STORAGE_MICROPHONE_AUTHORIZED_REQUESTED,
-  STORAGE_ONE_LINE_MODE,
-} from '@/constants/storage-keys'
+import { STORAGE_MICROPHONE_AUTHORIZED_REQUESTED } from '@/constants/storage-keys'
 import { translate } from '@/locale'
 import { bus } from '@/platform/bus'
 import { setKeepScreenOn } from '@/platform/keep-awake'
 import { createLogger } from '@/platform/log'
 import { microphonePermission } from '@/platform/permission'
+import { preferences } from '@/platform/preferences'
 import { storage } from '@/platform/storage'
 import { getSystemInfo } from '@/platform/system'
 import { AppUtils, type ShowModalOptions } from '@/utils'
@@ -21,23 +18,42 @@ import { countsUp, isListenFirst, isSpeakingType, timingOf } from './question-ki
 
 const log = createLogger('apps/pte/practice/useQuestionRun')
 
-/** The steps of a run: -2 listening, -3 prompt ended, 0 preparation, 1 answering, 2 ending, -1 cancelled. */
-export type RunStep = -3 | -2 | -1 | 0 | 1 | 2
-/** The recording: -1 none, 0 ready (after a failure or a drop), 1 recording, 2 recorded. */
-export type RecordState = -1 | 0 | 1 | 2
+/** The steps of a run, with the values the page's state has always used. */
+export const RUN_STEP = {
+  /** the prompt audio has ended; passes at once to the preparation */
+  promptEnded: -3,
+  /** the timing waits for the prompt audio to reach its end */
+  listening: -2,
+  /** the run is stopped; the main button starts the answer again */
+  cancelled: -1,
+  preparation: 0,
+  /** the answer countdown (RO: count-up) of a typed answer, or the recording of a spoken one */
+  answering: 1,
+  /** the answer phase is ending; passes at once to the finished state */
+  ending: 2,
+} as const
+export type RunStep = (typeof RUN_STEP)[keyof typeof RUN_STEP]
 
-/** Words of a Read Aloud one-sentence answer that must be chosen at least, in free selection. */
-export const MIN_SELECTED_WORDS = 10
-/** How long the recorder may stay silent past the maximum before the recording counts as failed. */
-const WATCHDOG_GRACE_MS = 3000
+/** The states of the recording of a spoken answer. */
+export const RECORD_STATE = {
+  /** at start, after a reset, after a cancel */
+  none: -1,
+  /** after a recording that failed or was discarded */
+  ready: 0,
+  recording: 1,
+  /** the recording stays available and may be submitted */
+  recorded: 2,
+} as const
+export type RecordState = (typeof RECORD_STATE)[keyof typeof RECORD_STATE]
+
+export { MIN_SELECTED_WORDS }
 const RA_PREPARATION_SECONDS = 35
 
 /** The part of `useRecorder` the run uses. */
-export interface RunRecorder {
-  startRecording: (maxMs?: number, format?: 'mp3') => Promise<string>
-  stopRecording: () => void
-  RecordUrl: Readonly<Ref<string>>
-}
+export type RunRecorder = AnswerRecorder
+
+/** How a run is reset: a move to another question throws the editor away, a show of the page keeps it. */
+export type ResetKind = 'move' | 'show'
 
 export interface QuestionRunOptions {
   recorder: RunRecorder
@@ -47,92 +63,103 @@ export interface QuestionRunOptions {
   platform?: () => string
   showModal?: (options: ShowModalOptions) => Promise<boolean>
   tips?: (text: string) => void
-  openAppSettings?: () => Promise<unknown>
+  /** opens the app's settings page; false where there is none (a browser) */
+  openAppSettings?: () => Promise<boolean>
   keepScreenOn?: (on: boolean) => unknown
   emit?: (name: string, value?: unknown) => void
+  /** whether smart sentence selection holds for the question on screen */
+  smartSelection?: () => boolean
   mainTimer?: Timer
   recordTimer?: Timer
   /** calls to start a recording closer together than this start one */
   debounceMs?: number
 }
 
-function isOn(key: string, missing: boolean): boolean {
-  const v = storage.get<unknown>(key)
-  return v === undefined || v === null || v === '' ? missing : v === true || v === 'true'
+/** The words chosen for a one-sentence answer and the editor (by its record's id) that reported them. */
+export interface SentenceChoice {
+  words: string
+  count: number
+  /** the id of the record whose editor reported the choice */
+  recordId: number | null
 }
+
+const NO_CHOICE: SentenceChoice = { words: '', count: 0, recordId: null }
 
 /**
  * The run of one practised question: the listening, preparation and answer phases per type, the recording of
- * spoken answers with its watchdog, cancel and redo. The type that decides everything is the loaded record's
- * (`questionType`), never the page address's.
+ * spoken answers, cancel and redo. The type that decides everything is the loaded record's (`questionType`),
+ * never the page address's. It owns the run's state; the answer's submission owns its own and moves the run
+ * through the verbs here. `reset` is the one way a run starts afresh.
  */
 export function useQuestionRun(
   questionType: Readonly<Ref<string | null>>,
   {
     recorder,
-    checkRecordPermission = () => checkMicrophone(),
     platform = () => getSystemInfo().platform,
+    checkRecordPermission = () => checkMicrophone(microphonePermission, platform()),
     showModal = (o) => AppUtils.showModal(o),
     tips = (t) => AppUtils.tips(t),
     openAppSettings = () => microphonePermission.openSettings(),
     keepScreenOn = (on) => setKeepScreenOn(on),
     emit = (name, value) => bus.emit(name, value),
+    smartSelection = () => preferences.smartMode.read(),
     mainTimer = useTimer(),
     recordTimer = useTimer(),
     debounceMs = 300,
   }: QuestionRunOptions,
 ) {
-  const stepProces = ref<RunStep>(0)
-  const recordState = ref<RecordState>(-1)
+  const stepProces = ref<RunStep>(RUN_STEP.preparation)
+  const recordState = ref<RecordState>(RECORD_STATE.none)
   const recordPath = ref('')
   const answerFinished = ref(false)
   const verify = ref(false)
   const resultExpanded = ref(true)
   const redoMode = ref(false)
   const timeUsed = ref(0)
-  const selectedWords = ref('')
-  const selectedCount = ref(0)
+  const choice = ref<SentenceChoice>(NO_CHOICE)
   const editorKey = ref(1)
   const noAutoPlay = ref(true)
-  const attempt = ref<PracticeAttempt<ScoringDetailsCore> | null>(null)
-  const scoringAttemptId = ref(0)
-  const scoringOpen = ref(false)
-  const tooShortOpen = ref(false)
-  const isSubmitting = ref(false)
 
   let answerSeconds = 0
-  /** raised by every reset: work started before it (a recording, a permission question) ends quietly */
+  /** raised by every reset: a reply to work begun before it belongs to a run that is gone */
   let generation = 0
-  /** the recording whose answer counts; an earlier one that answers late changes nothing */
-  let recordingToken = 0
-  let watchdog: ReturnType<typeof setTimeout> | undefined
-  let debounce: ReturnType<typeof setTimeout> | undefined
   /** the preparation was paused because a word's meaning or the translation opened */
   let pausedForOverlay = false
+  const resetListeners: ((kind: ResetKind) => void)[] = []
 
   const type = () => questionType.value ?? ''
   const spoken = () => isSpeakingType(type())
 
-  function clearWatchdog() {
-    if (watchdog !== undefined) clearTimeout(watchdog)
-    watchdog = undefined
+  const recording = useAnswerRecording({
+    recorder,
+    checkRecordPermission,
+    beforePermission: askAndroidNote,
+    onRefused: explainRefusal,
+    keepScreenOn,
+    debounceMs,
+  })
+
+  /** Lets a recording's file go unless it is the one the run keeps. */
+  function release(path: string) {
+    if (path && path !== recordPath.value) recorder.releaseRecording?.(path)
   }
 
-  function clearDebounce() {
-    if (debounce !== undefined) clearTimeout(debounce)
-    debounce = undefined
+  function setRecordPath(path: string) {
+    const old = recordPath.value
+    recordPath.value = path
+    if (old && old !== path) recorder.releaseRecording?.(old)
   }
 
   /** Starts the timing of a loaded question. */
   function startQuestion(code: string | null | undefined = type()) {
-    noAutoPlay.value = isOn(STORAGE_IS_AUDIO_PLAY, true)
+    noAutoPlay.value = preferences.noAutoPlay.read()
     const timing = timingOf(code)
     if (!timing) {
       log.warn('no timing for this question type', { type: code })
       return
     }
     if (isListenFirst(code)) {
-      stepProces.value = -2
+      stepProces.value = RUN_STEP.listening
       return
     }
     initTimer(timing[0], timing[1])
@@ -148,8 +175,8 @@ export function useQuestionRun(
 
   function onMainTimerEnd() {
     const step = stepProces.value
-    if (step < 1) {
-      stepProces.value = 1
+    if (step < RUN_STEP.answering) {
+      stepProces.value = RUN_STEP.answering
       if (spoken()) {
         beginRecording(answerSeconds)
         return
@@ -159,13 +186,13 @@ export function useQuestionRun(
       mainTimer.start()
       return
     }
-    if (step === 1) {
+    if (step === RUN_STEP.answering) {
       if (!spoken()) timerControl()
       return
     }
-    if (step === 2) {
+    if (step === RUN_STEP.ending) {
       if (spoken()) {
-        recordPath.value = recorder.RecordUrl.value
+        setRecordPath(recorder.RecordUrl.value || recordPath.value)
         answerFinished.value = true
         mainTimer.pause()
         return
@@ -181,25 +208,25 @@ export function useQuestionRun(
     if (step !== undefined) stepProces.value = step
     const timing = timingOf(type())
     switch (stepProces.value) {
-      case -3:
-        stepProces.value = 0
+      case RUN_STEP.promptEnded:
+        stepProces.value = RUN_STEP.preparation
         if (timing) initTimer(timing[0], timing[1])
         return
-      case -2:
+      case RUN_STEP.listening:
         emit(EVT_STOP_AUDIO_PLAYER)
-        stepProces.value = 0
+        stepProces.value = RUN_STEP.preparation
         if (timing) initTimer(timing[0], timing[1])
         // ends the preparation at once; the prompt plays on to its end
         mainTimer.stop()
         return
-      case 0:
+      case RUN_STEP.preparation:
         mainTimer.setInitialTime(0)
         return
-      case 1:
-      case -1:
-        timerControl(spoken() ? 0 : 2)
+      case RUN_STEP.answering:
+      case RUN_STEP.cancelled:
+        timerControl(spoken() ? RUN_STEP.preparation : RUN_STEP.ending)
         return
-      case 2:
+      case RUN_STEP.ending:
         mainTimer.stop()
     }
   }
@@ -208,7 +235,7 @@ export function useQuestionRun(
     if (redoMode.value) {
       verify.value = false
       redoMode.value = false
-      stepProces.value = 0
+      stepProces.value = RUN_STEP.preparation
       mainTimer.reset()
       mainTimer.start()
       timerControl()
@@ -216,15 +243,6 @@ export function useQuestionRun(
       return
     }
     timerControl(stepProces.value)
-  }
-
-  /** Starts a recording of at most `seconds`; calls closer together than the debounce start one. */
-  function beginRecording(seconds: number) {
-    clearDebounce()
-    debounce = setTimeout(() => {
-      debounce = undefined
-      void record(seconds)
-    }, debounceMs)
   }
 
   async function askAndroidNote(): Promise<boolean> {
@@ -245,108 +263,78 @@ export function useQuestionRun(
     return agreed
   }
 
-  async function hasPermission(): Promise<boolean> {
-    let granted = false
+  async function explainRefusal() {
     try {
-      granted = await checkRecordPermission()
+      const toSettings = await showModal({
+        title: translate('pte.permissionError'),
+        content: translate('pte.grantMicPermission'),
+        confirmText: translate('pte.goToSettings'),
+      })
+      // a browser has no settings page of the app: say where its own site settings keep the permission
+      if (toSettings && !(await openAppSettings())) tips(translate('pte.micSiteSettings'))
     } catch (e) {
-      log.warn('microphone permission check failed', e)
+      log.warn('permission dialog not shown', e)
     }
-    return granted
   }
 
-  async function record(seconds: number) {
-    const mine = generation
-    if (
-      type() === 'RA' &&
-      isOn(STORAGE_ONE_LINE_MODE, false) &&
-      !isOn(STORAGE_IS_SMART_MODE, true) &&
-      selectedCount.value < MIN_SELECTED_WORDS
-    ) {
-      tips(translate('pte.oneSentencefailtips'))
-      return
-    }
-    void keepScreenOn(true)
-    if (!(await askAndroidNote()) || mine !== generation) return
-    if (!(await hasPermission())) {
-      if (mine !== generation) return
-      try {
-        const toSettings = await showModal({
-          title: translate('pte.permissionError'),
-          content: translate('pte.grantMicPermission'),
-          confirmText: translate('pte.goToSettings'),
-        })
-        if (toSettings) await openAppSettings()
-      } catch (e) {
-        log.warn('permission dialog not shown', e)
-      }
-      return
-    }
-    if (mine !== generation) return
+  /** Free one-sentence selection is on for this Read Aloud question, so the user's own words must count. */
+  function freeSelectionApplies(): boolean {
+    return type() === 'RA' && preferences.oneLineMode.read() && !smartSelection()
+  }
 
-    emit(EVT_PAUSE_AUDIO_PLAYER)
-    recordState.value = 1
-    recordTimer.init(0, { isCountdown: false })
-    recordTimer.start()
-    emit(EVT_STOP_AUDIO_PLAYER)
-
-    const token = ++recordingToken
-    let settled = false
-    const settle = () => {
-      if (settled || token !== recordingToken || mine !== generation) return false
-      settled = true
-      clearWatchdog()
-      return true
-    }
-    const failed = (reason: unknown) => {
-      if (!settle()) return
-      log.warn('recording failed', { reason: (reason as Error)?.message ?? String(reason) })
-      recordState.value = 0
-      stepProces.value = 0
-      answerFinished.value = false
-      mainTimer.pause()
-      recordTimer.pause()
-    }
-
-    clearWatchdog()
-    watchdog = setTimeout(() => {
-      watchdog = undefined
-      if (settled || token !== recordingToken) return
-      failed(new Error(translate('pte.recordTimeout')))
-      // a recorder that never answered may still hold the microphone
-      recorder.stopRecording()
-    }, seconds * 1000 + WATCHDOG_GRACE_MS)
-
-    let path: string
-    try {
-      path = await recorder.startRecording(seconds * 1000, 'mp3')
-    } catch (e) {
-      failed(e)
-      return
-    }
-    if (typeof path !== 'string' || !/\.mp3$/i.test(path)) {
-      failed(new Error(`not an mp3 recording: ${String(path)}`))
-      return
-    }
-    if (!settle()) return
-    if (recordState.value < 0) {
-      // cancelled meanwhile: the recording is thrown away
-      recordState.value = 0
-      return
-    }
-    recordState.value = 2
-    recordTimer.pause()
-    timerControl(2)
+  /** Starts a recording of at most `seconds`; calls closer together than the debounce start one. */
+  function beginRecording(seconds: number) {
+    recording.start(seconds, {
+      canStart: () => {
+        if (freeSelectionApplies() && choice.value.count < MIN_SELECTED_WORDS) {
+          tips(translate('pte.oneSentencefailtips'))
+          return false
+        }
+        return true
+      },
+      onStarted: () => {
+        emit(EVT_PAUSE_AUDIO_PLAYER)
+        recordState.value = RECORD_STATE.recording
+        recordTimer.init(0, { isCountdown: false })
+        recordTimer.start()
+        emit(EVT_STOP_AUDIO_PLAYER)
+      },
+      onRecorded: (path) => {
+        if (recordState.value < RECORD_STATE.ready) {
+          // cancelled meanwhile: the recording is thrown away
+          recordState.value = RECORD_STATE.ready
+          release(path)
+          return
+        }
+        recordState.value = RECORD_STATE.recorded
+        recordTimer.pause()
+        setRecordPath(path)
+        timerControl(RUN_STEP.ending)
+      },
+      onFailed: () => {
+        recordState.value = RECORD_STATE.ready
+        stepProces.value = RUN_STEP.preparation
+        answerFinished.value = false
+        mainTimer.pause()
+        recordTimer.pause()
+      },
+    })
   }
 
   function cancelRecording() {
-    clearDebounce()
-    recordState.value = -1
-    stepProces.value = -1
+    recording.cancelPending()
+    recordState.value = RECORD_STATE.none
+    stepProces.value = RUN_STEP.cancelled
     answerFinished.value = false
     mainTimer.pause()
     recordTimer.pause()
-    recorder.stopRecording()
+    recording.stop()
+  }
+
+  /** The recorded answer is dropped (Cancel, a too-short recording): its file goes too. */
+  function dropRecording() {
+    setRecordPath('')
+    cancelRecording()
   }
 
   function enterRedoMode() {
@@ -354,73 +342,98 @@ export function useQuestionRun(
     cancelRecording()
   }
 
-  function stopWork() {
+  /** The editor reported the typed answer, or the answer phase of a spoken one ended. */
+  function finishAnswer() {
+    answerFinished.value = true
+    mainTimer.pause()
+  }
+
+  /** The editor found the answer empty: go on while time is left, else back to redo. */
+  function continueAnswer() {
+    if (mainTimer.seconds.value === 0) {
+      enterRedoMode()
+      return
+    }
+    stepProces.value = RUN_STEP.answering
+    verify.value = false
+    answerFinished.value = false
+    mainTimer.start()
+  }
+
+  /** The recording was accepted: the control row shows again, at the preparation, with the timer stopped. */
+  function recordingAccepted() {
+    answerFinished.value = false
+    recordState.value = RECORD_STATE.ready
+    stepProces.value = RUN_STEP.preparation
+    setRecordPath('')
+  }
+
+  /**
+   * Back to a fresh start. A move (`'move'`) also pauses the page's audio, forgets the chosen sentence and
+   * throws the editor away; a show (`'show'`) keeps the editor and what it holds. Work begun before it (a
+   * recording, a permission question, a reply) ends quietly. Listeners of `onReset` reset their own state.
+   */
+  function reset(kind: ResetKind) {
+    if (kind === 'move') emit(EVT_PAUSE_AUDIO_PLAYER)
     generation++
-    clearDebounce()
-    clearWatchdog()
+    recording.abort()
     pausedForOverlay = false
     mainTimer.pause()
     mainTimer.reset()
     recordTimer.pause()
     recordTimer.reset()
-    recorder.stopRecording()
-  }
-
-  /** Everything back to a fresh start, with a new, empty editor (a move to another question). */
-  function resetRun() {
-    emit(EVT_PAUSE_AUDIO_PLAYER)
-    stopWork()
-    verify.value = false
-    answerFinished.value = false
-    stepProces.value = 0
-    resultExpanded.value = true
-    attempt.value = null
-    recordPath.value = ''
-    editorKey.value++
-    recordState.value = -1
-    redoMode.value = false
-    timeUsed.value = 0
-    selectedWords.value = ''
-    selectedCount.value = 0
-    tooShortOpen.value = false
-  }
-
-  /** The fresh start of every show, keeping the editor and what it holds. */
-  function resetForShow() {
-    stopWork()
-    recordState.value = -1
-    recordPath.value = ''
-    tooShortOpen.value = false
-    stepProces.value = 0
+    setRecordPath('')
+    recordState.value = RECORD_STATE.none
+    stepProces.value = RUN_STEP.preparation
     answerFinished.value = false
     verify.value = false
     resultExpanded.value = true
-    attempt.value = null
     timeUsed.value = 0
     redoMode.value = false
+    if (kind === 'move') {
+      editorKey.value++
+      choice.value = NO_CHOICE
+    }
+    for (const listener of resetListeners) listener(kind)
+  }
+
+  /**
+   * The page came to the front: a fresh start, and the question's timing again when one is loaded. While a
+   * permission question is open nothing changes: the system's own prompt hides and shows the page, and the
+   * run that waits for its answer must go on to its recording.
+   */
+  function onPageShow(questionLoaded: boolean) {
+    if (recording.askingPermission.value) return
+    reset('show')
+    if (questionLoaded) startQuestion()
+  }
+
+  /** Adds what another part of the page resets with the run. */
+  function onReset(listener: (kind: ResetKind) => void) {
+    resetListeners.push(listener)
   }
 
   /** The page went under another one: timers pause, a recording ends (its result comes back normally). */
   function pauseForHide() {
     mainTimer.pause()
     recordTimer.pause()
-    recorder.stopRecording()
+    recording.stop()
   }
 
   /** An audio player of the page reached its end; while listening that is the prompt. */
   function onPromptEnded() {
-    if (stepProces.value === -2) timerControl(-3)
+    if (stepProces.value === RUN_STEP.listening) timerControl(RUN_STEP.promptEnded)
   }
 
   /** The official sample under the question started: the run stops. */
   function onDemoAudioPlaying() {
     mainTimer.pause()
     pausedForOverlay = false
-    stepProces.value = -1
+    stepProces.value = RUN_STEP.cancelled
   }
 
   function onOneLineModeChanged() {
-    if (type() === 'RA' && stepProces.value <= 0) mainTimer.setInitialTime(RA_PREPARATION_SECONDS)
+    if (type() === 'RA' && stepProces.value <= RUN_STEP.preparation) mainTimer.setInitialTime(RA_PREPARATION_SECONDS)
   }
 
   /**
@@ -429,34 +442,47 @@ export function useQuestionRun(
    */
   function onOverlay(open: boolean) {
     if (open) {
-      if (stepProces.value === 0 && mainTimer.running.value) {
+      if (stepProces.value === RUN_STEP.preparation && mainTimer.running.value) {
         mainTimer.pause()
         pausedForOverlay = true
       }
       return
     }
-    if (pausedForOverlay && stepProces.value === 0) mainTimer.resume()
+    if (pausedForOverlay && stepProces.value === RUN_STEP.preparation) mainTimer.resume()
     pausedForOverlay = false
   }
 
-  function setSelection(selection: { words?: string; count?: number } | null | undefined) {
-    selectedWords.value = selection?.words ?? ''
-    selectedCount.value = Number(selection?.count) || 0
+  /** The editor of the record `recordId` reported its one-sentence choice. */
+  function setSelection(selection: { words?: string; count?: number } | null | undefined, recordId: number | null = null) {
+    choice.value = { words: selection?.words ?? '', count: Number(selection?.count) || 0, recordId }
+  }
+
+  /**
+   * The two one-sentence fields of a recorded answer to the record `recordId`: only a choice reported by that
+   * record's editor counts, and free selection counts only with enough words.
+   */
+  function oneSentenceAnswer(recordId: number | null): { mode: string; text: string } {
+    const none = { mode: '', text: '' }
+    if (type() !== 'RA' || !preferences.oneLineMode.read()) return none
+    const { words, count, recordId: from } = choice.value
+    if (from !== recordId) return none
+    if (count < MIN_SELECTED_WORDS && !smartSelection()) return none
+    return { mode: words ? 'one-sentence' : '', text: words }
   }
 
   function setNoAutoPlay(value: boolean) {
     noAutoPlay.value = value
-    storage.set(STORAGE_IS_AUDIO_PLAY, value)
+    preferences.noAutoPlay.write(value)
   }
 
   const timerLabel = computed(() => {
     switch (stepProces.value) {
-      case -2:
-      case -3:
+      case RUN_STEP.listening:
+      case RUN_STEP.promptEnded:
         return translate('pte.listening')
-      case 0:
+      case RUN_STEP.preparation:
         return translate('pte.prepTime')
-      case -1:
+      case RUN_STEP.cancelled:
         return translate('pte.cancelled')
       default:
         return countsUp(type()) ? translate('pte.questionTiming') : translate('pte.timeRemaining')
@@ -468,32 +494,21 @@ export function useQuestionRun(
     return redoMode.value ? translate('pte.redo') : translate('system.picker.done')
   })
 
-  function dispose() {
-    generation++
-    clearDebounce()
-    clearWatchdog()
-    void keepScreenOn(false)
-  }
-  if (getCurrentScope()) onScopeDispose(dispose)
-
   return {
     stepProces: readonly(stepProces),
-    recordState,
-    recordPath,
-    answerFinished,
-    verify,
+    recordState: readonly(recordState),
+    recordPath: readonly(recordPath),
+    answerFinished: readonly(answerFinished),
+    verify: readonly(verify),
     resultExpanded,
     redoMode: readonly(redoMode),
-    timeUsed,
-    selectedWords: readonly(selectedWords),
-    selectedCount: readonly(selectedCount),
+    timeUsed: readonly(timeUsed),
+    selectedWords: computed(() => choice.value.words),
+    selectedCount: computed(() => choice.value.count),
     editorKey: readonly(editorKey),
     noAutoPlay: readonly(noAutoPlay),
-    attempt,
-    scoringAttemptId,
-    scoringOpen,
-    tooShortOpen,
-    isSubmitting,
+    /** a permission question is open: a show of the page must not reset the run that waits for it */
+    waitingForPermission: recording.askingPermission,
     mainTimer,
     recordTimer,
     timerLabel,
@@ -504,20 +519,25 @@ export function useQuestionRun(
     onMainButton,
     beginRecording,
     cancelRecording,
+    dropRecording,
     enterRedoMode,
-    resetRun,
-    resetForShow,
+    finishAnswer,
+    continueAnswer,
+    recordingAccepted,
+    reset,
+    onReset,
+    onPageShow,
     pauseForHide,
     onPromptEnded,
     onDemoAudioPlaying,
     onOneLineModeChanged,
     onOverlay,
     setSelection,
+    oneSentenceAnswer,
     setNoAutoPlay,
-    setStep: (step: RunStep) => (stepProces.value = step),
     /** changes at every reset: a reply to work begun before it belongs to a run that is gone */
     currentRun: () => generation,
-    dispose,
+    dispose: recording.dispose,
   }
 }
 

@@ -29,6 +29,8 @@ export function useAttemptReport() {
   const wordAnalysis = shallowRef<WordAnalysisView | null>(null)
   const contentAnalysis = shallowRef<WordAnalysis<ContentWord> | null>(null)
   const blocks = ref({ scoreBlock: false, overallCard: false })
+  /** the attempt has arrived but its scoring is not done: no score of it is shown, not even a 0 */
+  const notScored = ref(false)
 
   /** The bar's title: the question's number, then "Scoring Details". */
   const title = computed(() => `#${questionId.value}${translate('pte.scoreDetail')}`)
@@ -58,9 +60,11 @@ export function useAttemptReport() {
   function take(a: PracticeAttempt<ScoringDetails>) {
     attempt.value = a
     questionId.value = Number(a.question_id) || 0
+    notScored.value = a.is_scored !== true
+    // an unscored attempt's details hold only placeholders, which must not read as a score
     const view = buildReportView({
       questionType: a.question_type,
-      details: a.scoring_details,
+      details: notScored.value ? {} : a.scoring_details,
       audioUrl: a.answer?.audio_url,
       reference: a.question?.answer?.reference,
     })
@@ -105,6 +109,7 @@ export function useAttemptReport() {
     wordAnalysis,
     contentAnalysis,
     blocks,
+    notScored,
     title,
     isAiScored,
     shareInput,

@@ -13,6 +13,9 @@ export function fakeRecorder() {
     silent: false,
     path: '_doc/tmp/answer.mp3',
     maxima: [] as number[],
+    /** the files let go, in order */
+    released: [] as string[],
+    releaseRecording: vi.fn((path: string) => void rec.released.push(path)),
     startRecording: vi.fn(
       (maxMs = 60000) =>
         new Promise<string>((resolve) => {
