@@ -16,12 +16,12 @@ describe('link rules', () => {
     expect(linkRuleA(entry)).toEqual(action)
   })
 
-  it.each<[string, LinkEntry, string, ReturnType<typeof linkRuleB>['action']]>([
-    ['an entry with an id opens it', { id: 3, redirect_type: 'open_event' }, '3', { kind: 'event', id: '3' }],
-    ['an address wins when there is one', { id: 8, redirect_type: 'open_url', url: 'https://a.example' }, '8', { kind: 'url', url: 'https://a.example' }],
-    ['"open_url" with no address opens the id', { id: 8, redirect_type: 'open_url', url: '' }, '8', { kind: 'event', id: '8' }],
-    ['no id falls back to the event id', { id: '', event_id: 6, redirect_type: 'open_event' }, '6', { kind: 'event', id: '6' }],
-    ['nothing to go to', { id: '', event_id: 6, redirect_type: '' }, '6', { kind: 'none' }],
+  it.each<[string, LinkEntry, unknown, ReturnType<typeof linkRuleB>['action']]>([
+    ['an entry with an id opens it', { id: 3, redirect_type: 'open_event' }, 3, { kind: 'event', id: '3' }],
+    ['an address wins when there is one', { id: 8, redirect_type: 'open_url', url: 'https://a.example' }, 8, { kind: 'url', url: 'https://a.example' }],
+    ['"open_url" with no address opens the id', { id: 8, redirect_type: 'open_url', url: '' }, 8, { kind: 'event', id: '8' }],
+    ['no id falls back to the event id', { id: '', event_id: 6, redirect_type: 'open_event' }, 6, { kind: 'event', id: '6' }],
+    ['nothing to go to', { id: '', event_id: '6', redirect_type: '' }, '6', { kind: 'none' }],
   ])('rule B: %s', (_, entry, targetId, action) => {
     expect(linkRuleB(entry)).toEqual({ targetId, action })
   })

@@ -23,12 +23,13 @@ export function linkRuleA(entry: LinkEntry): LinkAction {
 }
 
 /** The activity zone: the entry's own id (or its event id) is the target; any entry with an id opens it. */
-export function linkRuleB(entry: LinkEntry): { targetId: string; action: LinkAction } {
+export function linkRuleB(entry: LinkEntry): { targetId: unknown; action: LinkAction } {
   const ownId = readText(entry.id)
-  const targetId = ownId !== '' ? ownId : readText(entry.event_id)
+  // the target keeps the server's form (number or text) for the statistics event
+  const targetId = ownId !== '' ? entry.id : entry.event_id
   const url = readText(entry.url)
   if (entry.redirect_type === 'open_url' && url !== '') return { targetId, action: { kind: 'url', url } }
-  if (entry.redirect_type === 'open_event' || ownId !== '') return { targetId, action: { kind: 'event', id: targetId } }
+  if (entry.redirect_type === 'open_event' || ownId !== '') return { targetId, action: { kind: 'event', id: readText(targetId) } }
   return { targetId, action: { kind: 'none' } }
 }
 
