@@ -28,7 +28,7 @@ const groupSizes: [string, number][] = [
 ]
 
 /** Keys the app adds beyond the base table, for notices the base table has no text for. */
-const appAddedKeys = ['mine.copyfail', 'pte.noSampleQuestion', 'pte.sampleLocalCheck']
+const appAddedKeys = ['mine.copyfail', 'pte.noSampleQuestion', 'pte.sampleLocalCheck', 'learningplan.score_out_of_range']
 const addedIn = (group: string) => appAddedKeys.filter((k) => k.startsWith(`${group}.`)).length
 
 const bareWords = ['email', 'phone', 'speaking', 'writing', 'reading', 'listening']
