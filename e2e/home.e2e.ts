@@ -17,6 +17,8 @@ async function scrollToBottom(page: Page) {
 }
 
 test.describe('first launch', () => {
+  test.use({ storageState: { cookies: [], origins: [] } })
+
   test('shows the introduction once, whichever reply comes first, and later starts go straight home', async ({ page }) => {
     const release = await holdBack(page, 'config')
     await page.goto('/')
