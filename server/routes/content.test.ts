@@ -39,9 +39,9 @@ describe('stand-in content routes', () => {
   it('pages the activities as list rows', async () => {
     const page2 = await get('app_events?page=2&page_size=4')
     expect(page2.code).toBe(200)
-    expect(page2.data.items.map((r: { id: number }) => r.id)).toEqual([5, 6])
+    expect(page2.data.items.map((r: { id: number }) => r.id)).toEqual([5, 6, 7, 8])
     expect(Object.keys(page2.data.items[0]).sort()).toEqual(['cover_url', 'id', 'subtitle', 'title'])
-    expect(page2.data.pagination.total).toBe(6)
+    expect(page2.data.pagination.total).toBe(9)
   })
 
   it('gives an activity and a teacher by id, and 404 for an unknown one', async () => {

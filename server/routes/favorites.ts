@@ -141,6 +141,20 @@ const routes: RouteModule = (api, state) => {
     return ok({ count: questions.size })
   })
 
+  // test switch: the caller's bookmarks become these rows as given (no repo, any repo, any colour), newest first
+  api.post('/__stand-in/question-favorites', async (req) => {
+    const questions = own(store().questions, req)
+    if (!questions) return needLogin()
+    const rows = (req.body as { rows?: unknown } | null)?.rows
+    if (!Array.isArray(rows)) return fail(422, 'rows must be a list')
+    questions.clear()
+    for (const row of [...rows].reverse()) {
+      const r = row as QuestionFavoriteRow
+      questions.set(Number(r.question_id), { ...r, question_id: Number(r.question_id) })
+    }
+    return ok({ count: questions.size })
+  })
+
   api.get('/question/favorites', async (req) => {
     const questions = own(store().questions, req)
     if (!questions) return needLogin()

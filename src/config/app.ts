@@ -25,6 +25,11 @@ export const appConfig = {
   apiBaseUrl: (import.meta.env?.VITE_API_BASE_URL as string | undefined) ?? '/api/v1/',
   /** The maker's web site, base of share links and of the agreement pages. */
   webBaseUrl: (import.meta.env?.VITE_WEB_BASE_URL as string | undefined) ?? 'https://www.rerudovir.com/',
+  /** The two outside pictures of the word-book trial page: the reader's avatar and the teacher's portrait. */
+  trialPictures: {
+    avatar: (import.meta.env?.VITE_TRIAL_AVATAR_URL as string | undefined) ?? 'https://www.rerudovir.com/static/trial/avatar.png',
+    teacher: (import.meta.env?.VITE_TRIAL_TEACHER_URL as string | undefined) ?? 'https://www.rerudovir.com/static/trial/teacher.png',
+  },
   /** Identifier of the usage-statistics space. */
   statsAppKey: (import.meta.env?.VITE_STATS_APP_KEY as string | undefined) ?? '',
 } as const

@@ -21,3 +21,5 @@ export const STORAGE_INIT = 'init'
 export const STORAGE_ACTIVE_TAB_INDEX = 'activeTabIndex'
 /** An outside login's hand-over; removed once a phone number has been bound. */
 export const STORAGE_THIRD_PARTY_LOGIN_PARAMS = 'thirdPartyLoginParams'
+/** JSON of the mock-exam result on screen in the transcripts, read by its score detail page. */
+export const STORAGE_CURRENT_EXAM_QUESTION = 'currentExamQuestion'

@@ -23,3 +23,48 @@ export function webviewSandbox(url: string): string {
   }
   return sameOrigin ? SANDBOX : `${SANDBOX} allow-same-origin`
 }
+
+/**
+ * The origin that the messages of a page shown in an in-app web view carry: its own origin, or "null" for a page
+ * of the app's origin, which the sandbox gives an opaque one.
+ */
+export function webviewMessageOrigin(url: string): string {
+  try {
+    const origin = new URL(url.trim()).origin
+    return origin === globalThis.location?.origin ? 'null' : origin
+  } catch {
+    return ''
+  }
+}
+
+export interface WebviewMessageChannelOptions {
+  /** the frame whose page may speak; read at each message, so it may appear later */
+  frame: () => HTMLIFrameElement | null | undefined
+  /** the only origin accepted (see `webviewMessageOrigin`) */
+  origin: string
+  /** one delivery: the list of values the page posted */
+  onMessage: (values: unknown[]) => void
+  /** a message from anyone else, dropped */
+  onRefused?: (origin: string) => void
+  target?: Pick<Window, 'addEventListener' | 'removeEventListener'>
+}
+
+/**
+ * The message channel from the page of an in-app web view. Each delivery is a list of posted values; in a
+ * browser one message event gives one value. Messages from another window (the app's own included) or another
+ * origin never reach `onMessage`. Returns the function that stops listening.
+ */
+export function listenToWebview({ frame, origin, onMessage, onRefused, target = globalThis.window }: WebviewMessageChannelOptions): () => void {
+  if (!target) return () => {}
+  const listener = (e: Event) => {
+    const event = e as MessageEvent
+    const source = frame()?.contentWindow
+    if (!source || event.source !== source || !origin || event.origin !== origin) {
+      onRefused?.(event.origin)
+      return
+    }
+    onMessage([event.data])
+  }
+  target.addEventListener('message', listener)
+  return () => target.removeEventListener('message', listener)
+}

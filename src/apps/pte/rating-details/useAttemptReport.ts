@@ -1,27 +1,14 @@
 import { computed, ref, shallowRef } from 'vue'
 import { useAppInitialConfigs } from '@/api/config'
 import { practiceApi, type PracticeAttempt } from '@/api/practice'
-import {
-  buildAbilityRows,
-  buildCriterionRows,
-  referenceText,
-  reportBlocks,
-  wordAnalysisOf,
-  type AbilityRow,
-  type ContentWord,
-  type CriterionRow,
-  type ScoringDetails,
-  type WordAnalysis,
-  type WordAnalysisView,
-} from '@/api/scoring'
+import type { AbilityRow, ContentWord, CriterionRow, ScoringDetails, WordAnalysis, WordAnalysisView } from '@/api/scoring'
 import type { AttemptShareInput } from '@/components/attempt-share'
 import { translate } from '@/locale'
 import { createLogger } from '@/platform/log'
+import { buildReportView } from '@/score/report-view'
 import { AppUtils } from '@/utils'
 
 const log = createLogger('apps/pte/rating-details/useAttemptReport')
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /**
  * One practice attempt's score report: fetched once with the page's `id`, and the display values both score
@@ -71,17 +58,22 @@ export function useAttemptReport() {
   function take(a: PracticeAttempt<ScoringDetails>) {
     attempt.value = a
     questionId.value = Number(a.question_id) || 0
-    questionType.value = String(a.question_type ?? '')
-    const details: ScoringDetails = isRecord(a.scoring_details) ? a.scoring_details : {}
-    overall.value = isRecord(details.overall) ? details.overall : null
-    if (a.answer?.audio_url) audioUrl.value = a.answer.audio_url
-    reference.value = referenceText(a.question?.answer?.reference)
-    recognizedText.value = typeof details.recognized_text === 'string' ? details.recognized_text : ''
-    criterionRows.value = buildCriterionRows(details.scores)
-    abilityRows.value = buildAbilityRows(details.ability_analysis)
-    wordAnalysis.value = wordAnalysisOf(details)
-    contentAnalysis.value = isRecord(details.content_analysis) ? details.content_analysis : null
-    blocks.value = reportBlocks(questionType.value, details)
+    const view = buildReportView({
+      questionType: a.question_type,
+      details: a.scoring_details,
+      audioUrl: a.answer?.audio_url,
+      reference: a.question?.answer?.reference,
+    })
+    questionType.value = view.questionType
+    overall.value = view.overall
+    if (view.audioUrl) audioUrl.value = view.audioUrl
+    reference.value = view.reference
+    recognizedText.value = view.recognizedText
+    criterionRows.value = view.criterionRows
+    abilityRows.value = view.abilityRows
+    wordAnalysis.value = view.wordAnalysis
+    contentAnalysis.value = view.contentAnalysis
+    blocks.value = view.blocks
   }
 
   /** Loads the attempt of the query's `id` (0 when missing); a failure leaves the page empty. */

@@ -1,0 +1,16 @@
+import { nav } from '@/platform/navigation'
+
+/**
+ * Goes back to the nearest page below the top whose path is one of `paths`, closing every page above it.
+ * Gives false, and stays, when no such page is in the stack.
+ */
+export async function backToNearest(paths: readonly string[]): Promise<boolean> {
+  const stack = nav.stack
+  for (let i = stack.length - 2; i >= 0; i--) {
+    if (paths.includes(stack[i].path.replace(/^\/+/, ''))) {
+      await nav.back(stack.length - 1 - i)
+      return true
+    }
+  }
+  return false
+}
