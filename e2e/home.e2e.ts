@@ -54,6 +54,17 @@ test.describe('first launch', () => {
     await expect(pageOf(page, 'apps/common/onboarding')).toHaveCount(0)
   })
 
+  test('a failed status reply makes no first-launch check: the home page stays and says why', async ({ page }) => {
+    await replyWith(page, 'questions/status', null, 500, 'Bank asleep')
+    await page.goto('/')
+    await expect(page.getByRole('dialog').getByText('题库状态获取失败')).toBeVisible()
+    await expect(page.getByRole('dialog').getByText('Bank asleep')).toBeVisible()
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect(home(page).getByText('考试倒计时')).toBeVisible()
+    await expect(countdown(page)).toContainText('天')
+    await expect(pageOf(page, 'apps/common/onboarding')).toHaveCount(0)
+  })
+
   test('the third slide ends on a long drag only, and the dots follow the slides', async ({ page }) => {
     await holdBack(page, 'config')
     await page.goto('/')
