@@ -1,4 +1,5 @@
 import { execFileSync, execSync } from 'node:child_process'
+import { readFileSync } from 'node:fs'
 import { defineConfig, devices } from '@playwright/test'
 
 /** The machine's Chromium: CHROMIUM_PATH, else `chromium` on PATH. Never a downloaded browser. */
@@ -22,6 +23,12 @@ function freePort(): number {
 // workers inherit the runner's environment, so every process agrees on one port
 process.env.E2E_PORT ??= String(freePort())
 const port = Number(process.env.E2E_PORT)
+const baseURL = `http://127.0.0.1:${port}`
+
+// Tests start as a phone that has run the app before (its init config stored), so the first-launch
+// introduction does not stand in front of the page a test opens; first-launch tests start from empty storage.
+const initConfig = readFileSync(new URL('./server/fixtures/config.json', import.meta.url), 'utf8')
+const laterStart = { cookies: [], origins: [{ origin: baseURL, localStorage: [{ name: 'init', value: JSON.stringify(JSON.parse(initConfig)) }] }] }
 
 export default defineConfig({
   testDir: 'e2e',
@@ -33,7 +40,8 @@ export default defineConfig({
   reporter: process.env.CI ? [['list']] : [['list']],
   use: {
     ...devices['Pixel 7'],
-    baseURL: `http://127.0.0.1:${port}`,
+    baseURL,
+    storageState: laterStart,
     viewport: { width: 390, height: 844 },
     hasTouch: true,
     isMobile: true,

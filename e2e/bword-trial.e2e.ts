@@ -37,6 +37,8 @@ async function openTrial(page: Page) {
   page.on('console', (m) => logs.push(m.text()))
   await page.goto(`/#/${TRIAL}`)
   await expect(trial(page).getByText('Welcome back,')).toBeVisible()
+  // the entry page under it loads its own data at start; only what comes after counts
+  await page.waitForLoadState('networkidle')
   const api: string[] = []
   page.on('request', (r) => {
     if (new URL(r.url()).pathname.startsWith('/api/')) api.push(r.url())

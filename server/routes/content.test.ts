@@ -56,6 +56,23 @@ describe('stand-in content routes', () => {
     expect((await get('course_ads')).data.faq.url).toMatch(/^https:/)
   })
 
+  it('gives the fixed courses with their lessons, and a failure for an unknown course', async () => {
+    const first = await get('courses/1001')
+    expect(first.data.videos.map((v: { id: string }) => v.id)).toEqual(['v101', 'v102', 'v103'])
+    expect((await get('courses/1002')).data.videos).toHaveLength(2)
+    expect((await get('courses/1003')).data.videos).toEqual([])
+    expect((await get('courses/nope')).code).toBe(404)
+  })
+
+  it('gives each play of a lesson its own address', async () => {
+    const a = await get('courses/videos/v101/play_info/')
+    const b = await get('courses/videos/v101/play_info/')
+    expect(a.data.play_url).toMatch(/^\/media\/courses\/lesson-a\.webm\?play=\d+$/)
+    expect(b.data.play_url).not.toBe(a.data.play_url)
+    expect((await get('courses/videos/v103/play_info/')).data.cover_url).toBeUndefined()
+    expect((await get('courses/videos/v999/play_info/')).code).toBe(404)
+  })
+
   it('keeps the goal per user: none, saved, then read back with the days left', async () => {
     expect((await get('exam_goal')).code).toBe(401)
     expect((await get('exam_goal', auth)).data).toBeNull()

@@ -18,6 +18,8 @@ interface Content {
   homepage_ads: unknown
   course_ads: unknown
   exam_forecast: Record<string, unknown>
+  courses: Record<string, Record<string, unknown>>
+  course_videos: Record<string, { play_url: string; cover_url?: string }>
 }
 
 interface StoredGoal {
@@ -33,6 +35,8 @@ interface StoredGoal {
 interface ContentStore {
   content: Content
   goals: Map<string, StoredGoal>
+  /** play infos given out; each one's address differs, as a real video service signs each play */
+  plays: number
 }
 
 export const SECTIONS: Record<string, string[]> = {
@@ -54,6 +58,7 @@ function store(state: StandInState): ContentStore {
   return state.store<ContentStore>('content', () => ({
     content: JSON.parse(readFileSync(fixture, 'utf8')) as Content,
     goals: new Map(),
+    plays: 0,
   }))
 }
 
@@ -172,6 +177,20 @@ const routes: RouteModule = (api, state) => {
     const { id } = req.params as { id: string }
     const teacher = s().content.teachers.find((t) => String(t.id) === id)
     return teacher ? ok(teacher) : fail(404, 'Teacher not found')
+  })
+
+  api.get('/courses/:id', async (req) => {
+    const { id } = req.params as { id: string }
+    const course = Object.hasOwn(s().content.courses, id) ? s().content.courses[id] : undefined
+    return course ? ok(course) : fail(404, 'Course not found')
+  })
+
+  api.get('/courses/videos/:id/play_info/', async (req) => {
+    const { id } = req.params as { id: string }
+    const video = Object.hasOwn(s().content.course_videos, id) ? s().content.course_videos[id] : undefined
+    if (!video) return fail(404, 'Video not found')
+    const play = ++s().plays
+    return ok({ ...video, play_url: `${video.play_url}?play=${play}` })
   })
 
   api.get('/exam_goal', async (req) => {

@@ -28,6 +28,8 @@ describe('content requests', () => {
     ['fetchDailyPlan', ['2025-03-01'], 'daily_plans', { date: '2025-03-01' }, undefined],
     ['fetchSectionStats', ['all'], 'exam_forecasts/section_stat', { scope: 'all' }, undefined],
     ['fetchTypeStats', ['latest', 'Reading'], 'exam_forecasts/type_stat', { scope: 'latest', section: 'Reading' }, undefined],
+    ['fetchCourseDetail', ['c 1/2'], 'courses/c%201%2F2', {}, { loadMask: false }],
+    ['fetchVideoPlayInfo', ['v#1'], 'courses/videos/v%231/play_info/', {}, { loadMask: false }],
   ] as const)('%s asks GET %s', async (name, args, path, data, options) => {
     await (content[name] as (...a: unknown[]) => Promise<unknown>)(...args)
     expect(httpGet).toHaveBeenCalledTimes(1)

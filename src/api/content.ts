@@ -170,3 +170,34 @@ export const fetchSectionStats = (scope: StatScope) =>
 
 export const fetchTypeStats = (scope: StatScope, section: Section) =>
   httpGet<PracticeStat<QuestionTypeCode>>('exam_forecasts/type_stat', { scope, section })
+
+/** One lesson of a course. */
+export interface CourseLesson {
+  id: string
+  name: string
+  cover: string
+  /** seconds */
+  duration: number
+}
+
+/** A course with its lessons in their order. */
+export interface CourseDetail {
+  name: string
+  brief_introduction: string
+  cover: string
+  /** HTML */
+  introduction: string
+  videos: CourseLesson[]
+}
+
+/** Where a lesson plays from; asked for anew each time the lesson starts. */
+export interface VideoPlayInfo {
+  play_url: string
+  cover_url?: string
+}
+
+export const fetchCourseDetail = (courseId: number | string) =>
+  httpGet<CourseDetail>(`courses/${id(courseId)}`, {}, { loadMask: false })
+
+export const fetchVideoPlayInfo = (lessonId: number | string) =>
+  httpGet<VideoPlayInfo>(`courses/videos/${id(lessonId)}/play_info/`, {}, { loadMask: false })

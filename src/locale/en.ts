@@ -620,6 +620,7 @@ export const enMessages = {
     year: 'Year',
     month: 'Month',
     day: 'Day',
+    score_out_of_range: '{0} target {1} cannot be saved: choose a whole number from {2} to {3}',
   },
 
   // favourites pages, bookmarks, dictionary modal and favourite requests

@@ -36,6 +36,7 @@ const appAddedKeys = [
   'pte.micSiteSettings',
   'pte.reportNotScored',
   'pte.scoringTooLong',
+  'learningplan.score_out_of_range',
 ]
 const addedIn = (group: string) => appAddedKeys.filter((k) => k.startsWith(`${group}.`)).length
 

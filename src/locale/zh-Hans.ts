@@ -621,6 +621,7 @@ export const zhHansMessages: MessagesLike<typeof enMessages> = {
     year: '年',
     month: '月',
     day: '日',
+    score_out_of_range: '{0}目标分 {1} 无法保存：请选择 {2} 到 {3} 之间的整数',
   },
 
   // favourites pages, bookmarks, dictionary modal and favourite requests

@@ -1,0 +1,57 @@
+import type { CourseLesson } from '@/api/content'
+import { readNumber, readText } from '@/utils/server-record'
+
+export type LessonStatus = 'playing' | 'unwatched' | 'watched'
+
+export const LESSON_STATUS_TEXT: Readonly<Record<LessonStatus, string>> = Object.freeze({
+  playing: '播放中...',
+  unwatched: '待观看',
+  watched: '已观看',
+})
+
+/** One row of the lesson list: the lesson as the server gave it, with what the page draws and plays. */
+export interface LessonEntry extends Omit<CourseLesson, 'duration'> {
+  title: string
+  /** the play address; empty until its play info has come */
+  url: string
+  poster: string
+  thumbnail: string
+  /** "m:ss" */
+  duration: string
+  status: LessonStatus
+  statusText: string
+}
+
+/** Seconds as whole minutes, ":" and two-digit seconds (125 → 2:05, 3600 → 60:00, none → 0:00). */
+export function lessonDuration(seconds: unknown): string {
+  const s = Math.max(0, Math.floor(readNumber(seconds)))
+  return `${Math.floor(s / 60)}:${String(s % 60).padStart(2, '0')}`
+}
+
+/** The lesson list in the course's order; the first lesson is the one that plays. */
+export function buildLessons(videos: readonly CourseLesson[]): LessonEntry[] {
+  return videos.map((v, i) => {
+    const status: LessonStatus = i === 0 ? 'playing' : 'unwatched'
+    const cover = readText(v.cover)
+    return {
+      ...v,
+      id: readText(v.id),
+      name: readText(v.name),
+      title: readText(v.name),
+      url: '',
+      poster: cover,
+      thumbnail: cover,
+      duration: lessonDuration(v.duration),
+      status,
+      statusText: LESSON_STATUS_TEXT[status],
+    }
+  })
+}
+
+/** The statuses after a switch to `id`: it plays, the one that played is watched, the rest stay. */
+export function markPlaying(lessons: readonly LessonEntry[], id: string): LessonEntry[] {
+  return lessons.map((l) => {
+    const status: LessonStatus = l.id === id ? 'playing' : l.status === 'playing' ? 'watched' : l.status
+    return status === l.status ? l : { ...l, status, statusText: LESSON_STATUS_TEXT[status] }
+  })
+}

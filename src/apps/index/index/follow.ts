@@ -1,0 +1,20 @@
+import { translate } from '@/locale'
+import { AppUtils } from '@/utils'
+import { ACTIVITY_PAGE, type LinkAction } from './links'
+
+/** Carries out a link: the system browser, the activity page, or the notice given for entries that lead nowhere. */
+export function followLink(action: LinkAction | { kind: 'invalid' }, notice = ''): void {
+  switch (action.kind) {
+    case 'url':
+      AppUtils.openExternalUrl(action.url)
+      return
+    case 'event':
+      void AppUtils.router(ACTIVITY_PAGE, 'to', { params: { id: action.id } })
+      return
+    case 'invalid':
+      AppUtils.tips(translate('system.common.invalidlink'), 'error')
+      return
+    default:
+      if (notice) AppUtils.tips(notice)
+  }
+}

@@ -1,0 +1,4 @@
+import UpdateStudyPlanModal from './UpdateStudyPlanModal.vue'
+
+export { UpdateStudyPlanModal }
+export default UpdateStudyPlanModal
