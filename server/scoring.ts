@@ -107,6 +107,8 @@ function scoreSpoken(q: StandInQuestion, a: StoredAnswer) {
       speech_rate_uniformity: Math.round(85 + 20 * fill),
     },
     pronunciation_analysis: { colors: PRON_LEGEND, words: pronWords },
+    // like the app server, the grammar check of a transcript comes back empty
+    grammar_analysis: { colors: GRAMMAR_LEGEND, words: [] },
     recognized_text: asq ? (answered ? referenceText(q) : '') : recognized,
   }
 }

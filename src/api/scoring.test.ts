@@ -166,12 +166,14 @@ describe('word analyses', () => {
     expect(wordAnalysisOf({ overall: { score: 1, max: 1 } })).toBeNull()
   })
 
-  it('with both, draws the grammar words under the pronunciation heading', () => {
-    expect(wordAnalysisOf({ pronunciation_analysis: pron, grammar_analysis: grammar })).toEqual({
-      kind: 'pronunciation',
-      legend: grammar.colors,
-      words: grammar.words,
-    })
+  it.each([
+    ['both with words: the pronunciation analysis whole', { pronunciation_analysis: pron, grammar_analysis: grammar }, { kind: 'pronunciation', legend: pron.colors, words: pron.words }],
+    ['a spoken answer with an empty grammar analysis', { pronunciation_analysis: pron, grammar_analysis: { colors: grammar.colors, words: [] } }, { kind: 'pronunciation', legend: pron.colors, words: pron.words }],
+    ['an empty pronunciation analysis beside grammar words', { pronunciation_analysis: { colors: pron.colors, words: [] }, grammar_analysis: grammar }, { kind: 'grammar', legend: grammar.colors, words: grammar.words }],
+    ['both empty', { pronunciation_analysis: { colors: pron.colors, words: [] }, grammar_analysis: { colors: grammar.colors } }, null],
+    ['words that are not records', { pronunciation_analysis: { colors: pron.colors, words: [null, 'x'] } }, null],
+  ])('%s', (_name, details, view) => {
+    expect(wordAnalysisOf(details as never)).toEqual(view)
   })
 
   it.each([

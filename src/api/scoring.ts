@@ -278,20 +278,29 @@ export interface WordAnalysisView {
   words: (PronunciationWord | GrammarWord)[]
 }
 
+/** The legend and the record words of an analysis, or null when it is missing or has no words to draw. */
+function analysisParts(analysis: unknown): Omit<WordAnalysisView, 'kind'> | null {
+  if (!isRecord(analysis)) return null
+  const words = Array.isArray(analysis.words) ? (analysis.words as unknown[]).filter(isRecord) : []
+  if (!words.length) return null
+  const legend = Array.isArray(analysis.colors) ? (analysis.colors as unknown[]).filter(isRecord) : []
+  return {
+    legend: legend as unknown as AnalysisLegendEntry[],
+    words: words as unknown as WordAnalysisView['words'],
+  }
+}
+
 /**
- * The word analysis of a record, or null without one. With both analyses present the legend and the words come
- * from the grammar analysis and the heading and the taps from the pronunciation analysis.
+ * The word analysis of a record, or null without one. Kind, legend and words always come from the same
+ * analysis: the pronunciation analysis when it has words, else the grammar analysis. A spoken answer's record
+ * often carries an empty grammar analysis beside its pronunciation words, so an analysis without words counts
+ * as absent.
  */
 export function wordAnalysisOf(details: ScoringDetails | null | undefined): WordAnalysisView | null {
-  const pron = isRecord(details?.pronunciation_analysis) ? details.pronunciation_analysis : null
-  const grammar = isRecord(details?.grammar_analysis) ? details.grammar_analysis : null
-  if (!pron && !grammar) return null
-  const source = (grammar ?? pron)!
-  return {
-    kind: pron ? 'pronunciation' : 'grammar',
-    legend: Array.isArray(source.colors) ? (source.colors as unknown[]).filter(isRecord) as unknown as AnalysisLegendEntry[] : [],
-    words: Array.isArray(source.words) ? ((source.words as unknown[]).filter(isRecord) as unknown as WordAnalysisView['words']) : [],
-  }
+  const pron = analysisParts(details?.pronunciation_analysis)
+  if (pron) return { kind: 'pronunciation', ...pron }
+  const grammar = analysisParts(details?.grammar_analysis)
+  return grammar ? { kind: 'grammar', ...grammar } : null
 }
 
 /** The hint a tapped grammar word opens, or null when it opens nothing. */
