@@ -95,6 +95,19 @@ describe('loadInitConfig', () => {
     expect(a).toBe(b)
   })
 
+  it('asks again when forced, and the pages see the new copy', async () => {
+    const mod = await freshRun()
+    httpGet.mockResolvedValueOnce(structuredClone(SERVER_CONFIG)).mockResolvedValue({ ...structuredClone(SERVER_CONFIG), avg_pass_rate: 75 })
+    const page = loadPage(mod)
+    await settle()
+    expect(page.appInitialConfigs.value?.avg_pass_rate).toBe(90)
+    await expect(mod.loadInitConfig()).resolves.toMatchObject({ avg_pass_rate: 90 })
+    await expect(mod.loadInitConfig(true)).resolves.toMatchObject({ avg_pass_rate: 75 })
+    expect(httpGet).toHaveBeenCalledTimes(2)
+    expect(page.appInitialConfigs.value?.avg_pass_rate).toBe(75)
+    await expect(mod.loadInitConfig()).resolves.toMatchObject({ avg_pass_rate: 75 })
+  })
+
   it('holds nothing after a failure, so the next call asks again', async () => {
     const mod = await freshRun()
     httpGet.mockRejectedValueOnce({ code: 500, message: 'down' }).mockResolvedValue(structuredClone(SERVER_CONFIG))

@@ -171,11 +171,12 @@ export const initConfigCache: { requestData: InitConfig | null } = { requestData
 let loading: Promise<InitConfig> | null = null
 
 /**
- * The init config: fetched on the first call of the run, then the one held. Calls made while the first
- * request runs wait for it rather than sending their own. A failure holds nothing, so the next call asks again.
+ * The init config: fetched on the first call of the run, then the one held; `force` asks the server again.
+ * Calls made while a request runs wait for it rather than sending their own. A failure holds nothing new, so
+ * the next call asks again.
  */
-export function loadInitConfig(): Promise<InitConfig> {
-  if (initConfigCache.requestData) return Promise.resolve(initConfigCache.requestData)
+export function loadInitConfig(force = false): Promise<InitConfig> {
+  if (initConfigCache.requestData && !force) return Promise.resolve(initConfigCache.requestData)
   if (loading) return loading
   const request = httpGet<InitConfig>('config', {}, { loadMask: false, errorTitle: translate('pte.initconfigFail') })
     .then((reply) => {
@@ -185,6 +186,7 @@ export function loadInitConfig(): Promise<InitConfig> {
       }
       const config: InitConfig = { ...reply, question_types: builtinQuestionTypes.map((t) => ({ ...t })) }
       initConfigCache.requestData = config
+      if (appInitialConfigs.value) appInitialConfigs.value = config
       return config
     })
     .finally(() => {
