@@ -11,7 +11,7 @@ export function toAudioOptions(audios: unknown, defaultTitle = '默认'): AudioO
   if (typeof audios === 'string') return [{ title: defaultTitle, audio_url: audios }]
   if (Array.isArray(audios)) {
     return audios.flatMap((a): AudioOption[] => {
-      if (isRecord(a)) return [a as AudioOption]
+      if (isRecord(a)) return [a as unknown as AudioOption]
       return typeof a === 'string' && a ? [{ title: defaultTitle, audio_url: a }] : []
     })
   }

@@ -349,7 +349,7 @@ describe('Read Aloud', () => {
 describe('lists with holes', () => {
   it('an SGD record whose recordings hold a null draws the others', () => {
     const talk = { title: 'Group', audio_url: '/media/sgd.mp3' }
-    const node = processJson({ id: 6, type: 'SGD', prompt: { audios: [null, talk] } }).nodes[0]
+    const node = processJson({ id: 6, type: 'SGD', prompt: { audios: [null, talk] } } as never).nodes[0]
     expect(node).toMatchObject({ ref: 'audio', audioOptions: [talk] })
   })
 })
