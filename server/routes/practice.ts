@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { FastifyRequest } from 'fastify'
+import { questionTypeOf } from '../../src/question/questionTypes'
 import type { RouteModule } from '../app'
 import { fail, ok, paged } from '../envelope'
 import { clip, durationSeconds, isMp3 } from '../mp3'
@@ -267,7 +268,7 @@ const routes: RouteModule = (api, state) => {
       answer.audio_duration = Math.round(durationSeconds(audio)) || duration
     }
     // objective answers are marked at once; spoken and written ones wait for AI scoring
-    const aiScored = isSpeakingType(q.type) || ['SWT', 'WE', 'SST', 'WFD'].includes(q.type)
+    const aiScored = !!questionTypeOf(q.type)?.aiScored
     const attempt: Attempt = {
       id,
       owner: userKey(state, req),

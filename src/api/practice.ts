@@ -1,5 +1,5 @@
 import { translate } from '@/locale'
-import { isSpeakingType } from './config'
+import { reportKindOf } from '@/question/questionTypes'
 import { httpGet, httpPost, httpUpload, type PagedResult } from './request'
 
 /** The question bank a practice run draws from. */
@@ -213,6 +213,6 @@ export const WRITTEN_REPORT_PAGE = '/apps/pte/rating-details'
 
 /** The score report of an attempt: the speaking one for spoken types, the written one for the others. */
 export function attemptReportUrl(questionType: string | null | undefined, attemptId: number | string): string {
-  const page = isSpeakingType(questionType) ? SPEAKING_REPORT_PAGE : WRITTEN_REPORT_PAGE
+  const page = reportKindOf(questionType) === 'speaking' ? SPEAKING_REPORT_PAGE : WRITTEN_REPORT_PAGE
   return `${page}?id=${encodeURIComponent(String(attemptId))}`
 }

@@ -1,4 +1,5 @@
 import { themeColors } from '@/theme/colors'
+import { overallCardTypes, typeHas } from '@/question/questionTypes'
 import { translate } from '@/locale'
 import { widgetNamedColors } from '@/utils/widget-colors'
 import { shownScore } from './practice'
@@ -252,8 +253,7 @@ export function serverColor(value: unknown, fallback = 'inherit'): string {
   return fallback
 }
 
-/** Types whose written report gets the overall card instead of the ring and the criteria. */
-export const overallCardTypes: readonly string[] = Object.freeze(['WFD', 'ASQ'])
+export { overallCardTypes }
 
 export interface ReportBlocks {
   /** the ring (or score card) with the criteria */
@@ -265,7 +265,7 @@ export interface ReportBlocks {
 /** Which score blocks a record of a type gets; a record without `overall` gets neither. */
 export function reportBlocks(type: string | null | undefined, details: ScoringDetails | null | undefined): ReportBlocks {
   const hasOverall = isRecord(details?.overall)
-  const cardType = overallCardTypes.includes(String(type ?? ''))
+  const cardType = typeHas(type, 'overallCard')
   return { scoreBlock: hasOverall && !cardType, overallCard: hasOverall && cardType }
 }
 

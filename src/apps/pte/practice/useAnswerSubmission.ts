@@ -23,7 +23,7 @@ import { stats } from '@/platform/stats'
 import { storage } from '@/platform/storage'
 import type { QuestionRecord } from '@/question/types'
 import { AppUtils } from '@/utils'
-import { isSpeakingType, minRecordingOf } from './question-kinds'
+import { isSpeakingType, minRecordingOf, typeHas } from '@/question/questionTypes'
 import { markLocally, type LocalMark } from './sample-record'
 import { MIN_SELECTED_WORDS, type QuestionRun } from './useQuestionRun'
 
@@ -114,9 +114,9 @@ export function useAnswerSubmission(
     run.answerFinished.value = true
     accepted(sentAt)
     emit(EVT_DRAG_FILL, { type: 'setFocus', args: [''] })
-    if (questionType.value === 'WFD') {
+    if (typeHas(questionType.value, 'reportOnAnswer')) {
       emit(EVT_CLEAR_WFD_INPUT)
-      void openPage(attemptReportUrl('WFD', reply.id))
+      void openPage(attemptReportUrl(questionType.value, reply.id))
     }
     setTimeout(() => void nextTick(scrollToAnswers), SCROLL_DELAY_MS)
   }

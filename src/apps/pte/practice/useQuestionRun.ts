@@ -17,7 +17,7 @@ import { microphonePermission } from '@/platform/permission'
 import { storage } from '@/platform/storage'
 import { getSystemInfo } from '@/platform/system'
 import { AppUtils, type ShowModalOptions } from '@/utils'
-import { countsUp, isListenFirst, isSpeakingType, timingOf } from './question-kinds'
+import { countsUp, isListenFirst, isSpeakingType, timingOf } from '@/question/questionTypes'
 
 const log = createLogger('apps/pte/practice/useQuestionRun')
 
