@@ -3,7 +3,6 @@ import { translate } from '@/locale'
 import { httpTransport, type HttpMethod } from '@/platform/http'
 import { createLogger } from '@/platform/log'
 import { getNetworkType, getSystemInfo } from '@/platform/system'
-import { useUserStore } from '@/stores/user'
 import { AppUtils } from '@/utils'
 import { AppUpgradeModal } from '@/utils/appUpgradeModal'
 
@@ -105,6 +104,21 @@ export interface RequestConfig {
   isOutside: boolean
 }
 
+/** What the request layer needs of the login; the app sets it at start-up, so this layer imports no store. */
+export interface RequestSession {
+  /** the bearer token, or none when logged out */
+  token(): string | null | undefined
+  /** the local logout after a 401: the server has already ended the login */
+  logout(): void
+}
+
+let session: RequestSession = { token: () => null, logout: () => {} }
+
+/** Connects the request layer to the login record. */
+export function setRequestSession(next: RequestSession): void {
+  session = next
+}
+
 /** The address, headers and options of one call; the token is read now, at the start of the call. */
 export function buildRequestConfig(path: string, options: RequestOptions = {}): RequestConfig {
   const opts = { silent: false, loadMask: true, ContentType: 'application/json', ...options }
@@ -116,7 +130,7 @@ export function buildRequestConfig(path: string, options: RequestOptions = {}): 
     'X-App-Version': system().appVersion,
     'Content-Type': opts.ContentType,
   }
-  const token = useUserStore().token
+  const token = session.token()
   if (token && !isOutside) headers.Authorization = `Bearer ${token}`
   const { loadMask: _loadMask, silent, ContentType: _type, errorTitle: _title, ...clientOptions } = opts
   return { url, headers, silent: !!silent, clientOptions, isOutside }
@@ -174,7 +188,7 @@ async function networkAvailable(): Promise<boolean> {
 export function handleResponseCode(error: unknown): void {
   if (!isObject(error)) return
   if (error.code === 401) {
-    useUserStore().logout(false)
+    session.logout()
   } else if (error.code === 426) {
     const raw = isObject(error.raw) ? error.raw : {}
     const notice: UpgradeNotice = isObject(raw.data) ? (raw.data as UpgradeNotice) : {}
