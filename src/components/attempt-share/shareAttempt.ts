@@ -1,4 +1,4 @@
-import { displayScore } from '@/api/practice'
+import { displayScore } from '@/score'
 import { appConfig } from '@/config/app'
 import { translate } from '@/locale'
 import { setClipboardText } from '@/platform/clipboard'

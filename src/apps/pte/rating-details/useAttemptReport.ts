@@ -1,6 +1,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { useAppInitialConfigs } from '@/api/config'
 import { practiceApi, type PracticeAttempt } from '@/api/practice'
+import type { ContentWord, ScoringDetails, WordAnalysis } from '@/api/scoring'
 import {
   buildAbilityRows,
   buildCriterionRows,
@@ -8,20 +9,16 @@ import {
   reportBlocks,
   wordAnalysisOf,
   type AbilityRow,
-  type ContentWord,
   type CriterionRow,
-  type ScoringDetails,
-  type WordAnalysis,
   type WordAnalysisView,
-} from '@/api/scoring'
+} from '@/score'
 import type { AttemptShareInput } from '@/components/attempt-share'
 import { translate } from '@/locale'
 import { createLogger } from '@/platform/log'
 import { AppUtils } from '@/utils'
+import { isRecord } from '@/utils/server-record'
 
 const log = createLogger('apps/pte/rating-details/useAttemptReport')
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /**
  * One practice attempt's score report: fetched once with the page's `id`, and the display values both score

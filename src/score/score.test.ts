@@ -5,6 +5,7 @@ import {
   buildAbilityRows,
   buildCriterionRows,
   contentMarkTokens,
+  displayScore,
   criterionBarGradient,
   drawScoreRing,
   examScoreCriteria,
@@ -21,7 +22,7 @@ import {
   wordAnalysisOf,
   wordScoreColor,
   type RingContext,
-} from './scoring'
+} from '.'
 
 beforeEach(() => setLanguage('en'))
 
@@ -281,5 +282,19 @@ describe('the score ring', () => {
     const { ctx, strokes } = fakeContext()
     drawScoreRing(ctx, score, max)
     expect(strokes).toHaveLength(1)
+  })
+})
+
+describe('displayScore', () => {
+  it.each([
+    [89.6, 90, '90/90'],
+    [92.4, 90, '90/90'],
+    [95, 90, '90/90'],
+    [45.5, 90, '46/90'],
+    [12, 15, '12/15'],
+    [7, 0, '7/0'],
+    [null, 90, '0/90'],
+  ])('%s of %s shows %s', (score, max, shown) => {
+    expect(displayScore(score as number, max)).toBe(shown)
   })
 })

@@ -1,0 +1,6 @@
+/** How the score reports draw a `ScoringDetails` record: rows, blocks, word analyses, marks, colours, the ring. */
+export * from './analysis'
+export * from './colors'
+export * from './ring'
+export * from './rows'
+export * from './shown'
