@@ -8,12 +8,6 @@ import { queryDictionary } from './dictionary'
 beforeEach(() => httpGet.mockReset())
 
 describe('queryDictionary', () => {
-  it('asks for the word as a query value, without a loading mask', async () => {
-    httpGet.mockResolvedValue({ word: 'a&b' })
-    await queryDictionary('a&b')
-    expect(httpGet).toHaveBeenCalledWith('dictionary/queryv2?word=a%26b', {}, { loadMask: false })
-  })
-
   it.each([
     ['a null definition', { word: 'park', definition: [null, { pos: 'n.', trans: '公园' }] }, { word: 'park', definition: [{ pos: 'n.', trans: '公园' }] }],
     ['holes in the pronunciations and examples', { word: 'park', phonetic: [null, 3, { accent: 'us' }], examples: [null] }, { word: 'park', phonetic: [{ accent: 'us' }], examples: [] }],

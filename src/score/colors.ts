@@ -1,12 +1,13 @@
 import { isRecord, readNumber } from '@/utils/server-record'
 import { widgetNamedColors } from '@/utils/widget-colors'
+import { themeColors } from '@/theme/colors'
 
 export interface Gradient {
   from: string
   to: string
 }
 
-export const GRADIENT_ORANGE_RED: Gradient = Object.freeze({ from: '#FCAA38', to: '#FF5E3A' })
+export const GRADIENT_ORANGE_RED: Gradient = Object.freeze({ from: themeColors.primary_600, to: '#FF5E3A' })
 export const GRADIENT_GREEN: Gradient = Object.freeze({ from: '#64E8A2', to: '#21B85A' })
 export const GRADIENT_BLUE: Gradient = Object.freeze({ from: '#55C9F7', to: '#6697E7' })
 
