@@ -1,13 +1,7 @@
-import { readonly, shallowRef } from 'vue'
 import { translate } from '@/locale'
-import { onLoad, usePageContext } from '@/platform/lifecycle'
-import { createLogger } from '@/platform/log'
 import { STORAGE_INIT } from '@/constants/storage-keys'
-import { storage } from '@/platform/storage'
 import { questionTypeTable, type QuestionTypeCode, type Section } from '@/question/questionTypes'
 import { httpGet, type ApiError } from './request'
-
-const log = createLogger('api/config')
 
 export { STORAGE_INIT }
 
@@ -98,6 +92,13 @@ export const builtinQuestionTypes: readonly QuestionType[] = Object.freeze(
 /** The last loaded config of this run. */
 export const initConfigCache: { requestData: InitConfig | null } = { requestData: null }
 let loading: Promise<InitConfig> | null = null
+const listeners = new Set<(config: InitConfig) => void>()
+
+/** Calls `listener` with every config that arrives from now on; gives the function that stops it. */
+export function onInitConfigLoaded(listener: (config: InitConfig) => void): () => void {
+  listeners.add(listener)
+  return () => listeners.delete(listener)
+}
 
 /**
  * The init config: fetched on the first call of the run, then the one held; `force` asks the server again.
@@ -115,7 +116,7 @@ export function loadInitConfig(force = false): Promise<InitConfig> {
       }
       const config: InitConfig = { ...reply, question_types: builtinQuestionTypes.map((t) => ({ ...t })) }
       initConfigCache.requestData = config
-      if (appInitialConfigs.value) appInitialConfigs.value = config
+      for (const listener of listeners) listener(config)
       return config
     })
     .finally(() => {
@@ -124,30 +125,3 @@ export function loadInitConfig(force = false): Promise<InitConfig> {
   loading = request
   return request
 }
-
-const appInitialConfigs = shallowRef<InitConfig | null>(null)
-
-async function fillAppInitialConfigs(): Promise<void> {
-  if (appInitialConfigs.value) return
-  try {
-    const config = await loadInitConfig()
-    if (appInitialConfigs.value) return
-    appInitialConfigs.value = config
-    storage.set(STORAGE_INIT, config)
-  } catch (e) {
-    // the request layer has shown its dialog; the next page that loads tries again
-    log.warn('init config not loaded', e)
-  }
-}
-
-/**
- * The init config for a page: loaded (once per run) when the page loads, and written under "init" the first
- * time it arrives. `appInitialConfigs` is shared by every page and stays empty until a load succeeds.
- */
-export function useAppInitialConfigs() {
-  const page = usePageContext()
-  if (!page || page.loaded) void fillAppInitialConfigs()
-  else onLoad(() => void fillAppInitialConfigs())
-  return { appInitialConfigs: readonly(appInitialConfigs) }
-}
-

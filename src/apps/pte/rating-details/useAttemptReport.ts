@@ -1,5 +1,5 @@
 import { computed, ref, shallowRef } from 'vue'
-import { useAppInitialConfigs } from '@/api/config'
+import { useAppInitialConfigs } from '@/stores/initConfig'
 import { practiceApi, type PracticeAttempt } from '@/api/practice'
 import type { ContentWord, ScoringDetails, WordAnalysis } from '@/api/scoring'
 import {
