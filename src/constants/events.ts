@@ -80,3 +80,30 @@ export interface ClickFillMessage {
 export const EVT_PAGE_SCROLL_LOCK = 'pageScrollLock'
 /** No payload: every mounted paged list (`ux-page-scroll-view`) reloads from page 1. */
 export const EVT_PAGING_REFRESH = 'paging-refresh'
+
+/** The payload of every bus event, by name; the bus and `useEventListener` take their types from it. */
+// a type, not an interface: the bus needs its keys as an index
+export type AppEventMap = {
+  [EVT_STOP_ALL_AUDIO_PLAYERS]: PlatformAudio | undefined
+  [EVT_STOP_AUDIO_PLAYER]: undefined
+  [EVT_PAUSE_AUDIO_PLAYER]: undefined
+  [EVT_AUTO_PLAY_AUDIO]: undefined
+  [EVT_AUDIO_PLAYER_ENDED]: AudioPlayerEndedPayload
+  [EVT_AUDIO_PLAYER_LOAD_SUCCESS]: AudioPlayerLoadSuccessPayload
+  [EVT_AUDIO_PLAYER_LOAD_FAILED]: AudioPlayerLoadFailedPayload
+  [EVT_SHOW_QUESTION_RESULT]: number | string | undefined
+  [EVT_ANSWER_SUBMITTED]: undefined
+  [EVT_AI_RATING_MODAL]: number
+  [EVT_DEMO_AUDIO_PLAYING]: undefined
+  [EVT_SHOW_BOTTOM]: boolean
+  [EVT_SET_FOCUS]: string
+  [EVT_SET_FILL]: DragFillTargetMessage
+  [EVT_DRAG_FILL]: DragFillMessage
+  [EVT_CLICK_FILL]: ClickFillMessage
+  [EVT_CLEAR_WFD_INPUT]: undefined
+  [EVT_ONE_LINE_MODE_CHANGED]: boolean
+  [EVT_PAGE_SCROLL_LOCK]: boolean
+  [EVT_PAGING_REFRESH]: undefined
+}
+
+export type AppEventName = keyof AppEventMap

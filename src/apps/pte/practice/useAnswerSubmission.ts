@@ -1,3 +1,4 @@
+import type { AppEventMap, AppEventName } from '@/constants/events'
 import { computed, nextTick, ref, type Ref } from 'vue'
 import {
   attemptReportUrl,
@@ -34,7 +35,7 @@ const SCROLL_DELAY_MS = 100
 
 export interface AnswerSubmissionOptions {
   answer?: (questionId: number, answer: SubmittedAnswer, duration: number, mode?: string, text?: string) => Promise<PracticeAttempt<ScoringDetailsCore>>
-  emit?: (name: string, value?: unknown) => void
+  emit?: <K extends AppEventName>(name: K, value?: AppEventMap[K]) => void
   openPage?: (url: string) => unknown
   trackDuration?: (name: string, ms: number, attributes: Record<string, unknown>) => void
   now?: () => number
@@ -65,7 +66,7 @@ export function useAnswerSubmission(
   { questionId, questionType, record }: SubmissionContext,
   {
     answer = (id, a, duration, mode, text) => practiceApi.answer(id, a, duration, mode, text),
-    emit = (name, value) => bus.emit(name, value),
+    emit = (name, value) => bus.emit(name, value as AppEventMap[typeof name]),
     openPage = (url) => AppUtils.router(url),
     trackDuration = (name, ms, attributes) => stats.trackDuration(name, ms, attributes),
     now = () => Date.now(),

@@ -1,3 +1,4 @@
+import type { AppEventMap, AppEventName } from '@/constants/events'
 import { computed, getCurrentScope, onScopeDispose, readonly, ref, type Ref } from 'vue'
 import type { PracticeAttempt, ScoringDetailsCore } from '@/api/practice'
 import { checkRecordPermission as checkMicrophone } from '@/composables/useRecorder'
@@ -49,7 +50,7 @@ export interface QuestionRunOptions {
   tips?: (text: string) => void
   openAppSettings?: () => Promise<unknown>
   keepScreenOn?: (on: boolean) => unknown
-  emit?: (name: string, value?: unknown) => void
+  emit?: <K extends AppEventName>(name: K, value?: AppEventMap[K]) => void
   mainTimer?: Timer
   recordTimer?: Timer
   /** calls to start a recording closer together than this start one */
@@ -76,7 +77,7 @@ export function useQuestionRun(
     tips = (t) => AppUtils.tips(t),
     openAppSettings = () => microphonePermission.openSettings(),
     keepScreenOn = (on) => setKeepScreenOn(on),
-    emit = (name, value) => bus.emit(name, value),
+    emit = (name, value) => bus.emit(name, value as AppEventMap[typeof name]),
     mainTimer = useTimer(),
     recordTimer = useTimer(),
     debounceMs = 300,
