@@ -8,7 +8,7 @@ import {
   EVT_STOP_ALL_AUDIO_PLAYERS,
 } from '@/constants/events'
 import { bus } from '@/platform/bus'
-import { FakeAudio, type FakeAudioScript } from '@/platform/fake-audio'
+import { FakeAudio, type FakeAudioScript } from '@/platform/testing/fake-audio'
 import { useAudioPlayer, type AudioPlayer, type AudioPlayerOptions } from './useAudioPlayer'
 
 const wrappers: VueWrapper[] = []

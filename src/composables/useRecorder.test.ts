@@ -1,41 +1,20 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { MicrophonePermission, MicrophonePermissionState } from '@/platform/permission'
-import { RecorderError, type RecorderService, type RecorderStartOptions, type RecorderStopResult } from '@/platform/recorder'
+import { RecorderError } from '@/platform/recorder'
+import { fakeRecorderService } from '@/platform/testing/fake-recorder-service'
 import { checkRecordPermission, useRecorder } from './useRecorder'
 
-/** A recording service the test drives: it records what it was asked and sends the events it is told to. */
-function fakeRecorder() {
-  const handlers: { start?: () => void; stop?: (r: RecorderStopResult) => void; error?: (e: RecorderError) => void } = {}
-  const starts: RecorderStartOptions[] = []
-  let stops = 0
-  const service: RecorderService = {
-    start: (o) => void starts.push(o),
-    stop: () => void stops++,
-    onStart: (fn) => (handlers.start = fn),
-    onStop: (fn) => (handlers.stop = fn),
-    onError: (fn) => (handlers.error = fn),
-  }
-  return {
-    service,
-    starts,
-    stops: () => stops,
-    started: () => handlers.start?.(),
-    stopped: (path: string) => handlers.stop?.({ tempFilePath: path, duration: 1000, fileSize: 2000 }),
-    failed: (e: RecorderError) => handlers.error?.(e),
-  }
-}
-
-const make = (fake: ReturnType<typeof fakeRecorder>) => useRecorder({ recorder: fake.service, keepScreenOn: () => {} })
+const make = (fake: ReturnType<typeof fakeRecorderService>) => useRecorder({ recorder: fake.service, keepScreenOn: () => {} })
 
 describe('useRecorder', () => {
   it('records mp3 at 16000 Hz on one channel for at most 60000 ms by default', () => {
-    const fake = fakeRecorder()
+    const fake = fakeRecorderService()
     void make(fake).startRecording()
     expect(fake.starts).toEqual([{ duration: 60000, format: 'mp3', sampleRate: 16000, numberOfChannels: 1 }])
   })
 
   it('resolves with the file path when the recorder stops by itself at the maximum', async () => {
-    const fake = fakeRecorder()
+    const fake = fakeRecorderService()
     const r = make(fake)
     const done = r.startRecording(5000, 'mp3')
     expect(r.isRecording.value).toBe(true)
@@ -47,7 +26,7 @@ describe('useRecorder', () => {
   })
 
   it('stopRecording leaves the recording state at once; the path comes with the stop event', async () => {
-    const fake = fakeRecorder()
+    const fake = fakeRecorderService()
     const r = make(fake)
     const done = r.startRecording(5000)
     r.stopRecording()
@@ -60,7 +39,7 @@ describe('useRecorder', () => {
   })
 
   it('rejects with the recorder error and empties nothing else', async () => {
-    const fake = fakeRecorder()
+    const fake = fakeRecorderService()
     const r = make(fake)
     vi.spyOn(console, 'error').mockImplementation(() => {})
     const done = r.startRecording()
@@ -72,7 +51,7 @@ describe('useRecorder', () => {
   })
 
   it('a later start owns the events; the earlier one settles with "replaced" instead of waiting for ever', async () => {
-    const fake = fakeRecorder()
+    const fake = fakeRecorderService()
     const first = make(fake)
     const second = make(fake)
     const a = first.startRecording(5000)
@@ -86,7 +65,7 @@ describe('useRecorder', () => {
   })
 
   it('a second start of the same recorder keeps it recording for the new start', async () => {
-    const fake = fakeRecorder()
+    const fake = fakeRecorderService()
     const r = make(fake)
     const a = r.startRecording(5000)
     const b = r.startRecording(8000)
@@ -97,7 +76,7 @@ describe('useRecorder', () => {
   })
 
   it('stopRecording of a page that does not hold the recorder leaves the other recording running', () => {
-    const fake = fakeRecorder()
+    const fake = fakeRecorderService()
     const idle = make(fake)
     const busy = make(fake)
     void busy.startRecording(5000)
@@ -107,7 +86,7 @@ describe('useRecorder', () => {
   })
 
   it('empties RecordUrl at each start and keeps the screen on', async () => {
-    const fake = fakeRecorder()
+    const fake = fakeRecorderService()
     const keepScreenOn = vi.fn()
     const r = useRecorder({ recorder: fake.service, keepScreenOn })
     const a = r.startRecording()

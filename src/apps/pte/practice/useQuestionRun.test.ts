@@ -3,7 +3,7 @@ import { effectScope, ref, type EffectScope } from 'vue'
 import { translate } from '@/locale'
 import { microphonePermission } from '@/platform/permission'
 import { storage } from '@/platform/storage'
-import { fakeRecorder } from './testing/fake-recorder'
+import { fakeRecorder } from '@/platform/testing/fake-recorder'
 import { useQuestionRun, type QuestionRunOptions } from './useQuestionRun'
 
 let scope: EffectScope
