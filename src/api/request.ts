@@ -5,6 +5,7 @@ import { createLogger } from '@/platform/log'
 import { getNetworkType, getSystemInfo } from '@/platform/system'
 import { AppUtils } from '@/utils'
 import { AppUpgradeModal } from '@/utils/appUpgradeModal'
+import type { ApiError } from './errors'
 
 const log = createLogger('api/request')
 
@@ -25,12 +26,7 @@ export interface RequestOptions {
   [other: string]: unknown
 }
 
-/** What a failed request rejects with. An HTTP client failure is passed on as the client gave it. */
-export interface ApiError {
-  code?: number
-  message: string
-  raw?: unknown
-}
+export { errorCode, errorMessage, isApiError, type ApiError } from './errors'
 
 /** The body of every reply of the app server. */
 export interface ApiEnvelope<T = unknown> {

@@ -27,6 +27,7 @@ import { AppUtils } from '@/utils'
 import { isSpeakingType, minRecordingOf, typeHas } from '@/question/questionTypes'
 import { markLocally, type LocalMark } from './sample-record'
 import { MIN_SELECTED_WORDS, type QuestionRun } from './useQuestionRun'
+import { errorMessage } from '@/api/errors'
 
 const log = createLogger('apps/pte/practice/useAnswerSubmission')
 
@@ -101,7 +102,7 @@ export function useAnswerSubmission(
       reply = await answer(idAtSend, payload, run.timeUsed.value)
     } catch (e) {
       if (runAtSend !== run.currentRun()) return
-      log.warn('typed answer not accepted', { questionId: idAtSend, message: (e as { message?: string })?.message })
+      log.warn('typed answer not accepted', { questionId: idAtSend, message: errorMessage(e) })
       submitFailed.value = true
       return
     }
@@ -183,7 +184,7 @@ export function useAnswerSubmission(
       reply = await answer(idAtSend, { audio: run.recordPath.value }, seconds, mode, text)
     } catch (e) {
       // the recording stays: the user can submit it again
-      log.warn('recording not accepted', { questionId: idAtSend, message: (e as { message?: string })?.message })
+      log.warn('recording not accepted', { questionId: idAtSend, message: errorMessage(e) })
       run.isSubmitting.value = false
       return
     }

@@ -7,6 +7,7 @@ import type { QuestionRecord } from '@/question/types'
 import { AppUtils } from '@/utils'
 import { findSample } from './samples'
 import { sampleToRecord } from './sample-record'
+import { errorMessage } from '@/api/errors'
 
 const log = createLogger('apps/pte/practice/usePracticeQuestion')
 
@@ -83,7 +84,7 @@ export function usePracticeQuestion(
       const r = await api.readDetail<QuestionRecord>(id)
       return r && typeof r === 'object' ? r : null
     } catch (e) {
-      log.warn('question not loaded', { id, message: (e as { message?: string })?.message })
+      log.warn('question not loaded', { id, message: errorMessage(e) })
       return null
     }
   }

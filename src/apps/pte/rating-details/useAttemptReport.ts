@@ -17,6 +17,7 @@ import { translate } from '@/locale'
 import { createLogger } from '@/platform/log'
 import { AppUtils } from '@/utils'
 import { isRecord } from '@/utils/server-record'
+import { errorCode } from '@/api/errors'
 
 const log = createLogger('apps/pte/rating-details/useAttemptReport')
 
@@ -88,7 +89,7 @@ export function useAttemptReport() {
       take(await practiceApi.practicesDetail<ScoringDetails>(id))
     } catch (e) {
       // the request layer has shown its dialog
-      log.warn('attempt not loaded', { id, code: (e as { code?: unknown } | null)?.code })
+      log.warn('attempt not loaded', { id, code: errorCode(e) })
     }
   }
 
