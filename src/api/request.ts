@@ -5,6 +5,7 @@ import { createLogger } from '@/platform/log'
 import { getNetworkType, getSystemInfo } from '@/platform/system'
 import { AppUtils } from '@/utils'
 import { AppUpgradeModal } from '@/utils/appUpgradeModal'
+import { isRecord } from '@/utils/server-record'
 import type { ApiError } from './errors'
 
 const log = createLogger('api/request')
@@ -73,10 +74,6 @@ function noNetworkError(): ApiError {
   const e: ApiError = { message: translate('request.networkfail') }
   noNetworkErrors.add(e)
   return e
-}
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null
 }
 
 let systemInfo: { platform: string; appVersion: string } | undefined
@@ -155,7 +152,7 @@ export function toRequestParams(
   types: string | readonly string[] = ['Date'],
   convert: (value: never) => unknown = wireDate as (value: never) => unknown,
 ): RequestData {
-  if (!isObject(data) || Array.isArray(data)) return data
+  if (!isRecord(data) || Array.isArray(data)) return data
   const names = (typeof types === 'string' ? types.split(',') : [...types]).map((t) => t.trim()).filter(Boolean)
   const out: Record<string, unknown> = {}
   for (const key of Object.keys(data)) {
@@ -182,12 +179,12 @@ async function networkAvailable(): Promise<boolean> {
 
 /** Acts on the two codes that concern the whole app, also for silent calls. */
 export function handleResponseCode(error: unknown): void {
-  if (!isObject(error)) return
+  if (!isRecord(error)) return
   if (error.code === 401) {
     session.logout()
   } else if (error.code === 426) {
-    const raw = isObject(error.raw) ? error.raw : {}
-    const notice: UpgradeNotice = isObject(raw.data) ? (raw.data as UpgradeNotice) : {}
+    const raw = isRecord(error.raw) ? error.raw : {}
+    const notice: UpgradeNotice = isRecord(raw.data) ? (raw.data as UpgradeNotice) : {}
     try {
       AppUpgradeModal.show({ desc: notice.title, changeLog: notice.changelogs || undefined, appStoreUrl: notice.app_link })
     } catch (e) {
@@ -202,13 +199,13 @@ function showFailure(title: string, content: string): void {
 }
 
 function reportFailure(error: unknown, silent: boolean, options: RequestOptions): void {
-  const code = isObject(error) ? error.code : undefined
+  const code = isRecord(error) ? error.code : undefined
   if (code === 401 || code === 426) {
     handleResponseCode(error)
     return
   }
-  if (silent || (isObject(error) && reportedErrors.has(error))) return
-  const message = isObject(error) && typeof error.message === 'string' ? error.message : ''
+  if (silent || (isRecord(error) && reportedErrors.has(error))) return
+  const message = isRecord(error) && typeof error.message === 'string' ? error.message : ''
   showFailure(options.errorTitle || translate('request.fail'), message || translate('request.failfuwu'))
 }
 
@@ -228,7 +225,7 @@ export async function withNetworkRetry<T>(
       if (!(await networkAvailable())) throw noNetworkError()
       return await attempt()
     } catch (error) {
-      if (isObject(error) && noNetworkErrors.has(error) && i < retries) {
+      if (isRecord(error) && noNetworkErrors.has(error) && i < retries) {
         await sleep(delays[i] ?? 1000)
         continue
       }
@@ -246,9 +243,9 @@ function normalise(body: unknown): unknown {
 /** Judges an envelope: only `code` decides, never the HTTP status. */
 function judge<T>(body: unknown): T {
   const env = normalise(body)
-  const code = isObject(env) && typeof env.code === 'number' ? env.code : undefined
+  const code = isRecord(env) && typeof env.code === 'number' ? env.code : undefined
   if (code !== 200) {
-    const message = isObject(env) && typeof env.message === 'string' && env.message ? env.message : translate('request.failfuwu')
+    const message = isRecord(env) && typeof env.message === 'string' && env.message ? env.message : translate('request.failfuwu')
     const error: ApiError = { code, message, raw: env }
     throw error
   }
@@ -288,7 +285,7 @@ export function httpPost<T = unknown>(path: string, data: RequestData = {}, opti
 }
 
 function serviceErrorText(e: unknown): string {
-  if (isObject(e)) {
+  if (isRecord(e)) {
     if (typeof e.errMsg === 'string' && e.errMsg) return e.errMsg
     if (typeof e.message === 'string' && e.message) return e.message
   }

@@ -8,6 +8,7 @@ import { nativeBridge } from '@/platform/native'
 import { stats } from '@/platform/stats'
 import { storage } from '@/platform/storage'
 import { wechat } from '@/platform/wechat'
+import { isRecord } from '@/utils/server-record'
 
 const log = createLogger('stores/user')
 
@@ -19,10 +20,6 @@ export const STORAGE_TOKEN = 'token'
 export interface UserState {
   token: string | null
   user: UserRecord | null
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
 /** The stored record; anything unreadable starts logged out rather than breaking the start. */
