@@ -6,7 +6,7 @@ import { stats } from '@/platform/stats'
 import { wechat } from '@/platform/wechat'
 import { AppUtils } from '@/utils'
 import { isWeChatInstalled } from '@/utils/wechatInstalled'
-import { completeLogin } from './completeLogin'
+import { completeLogin } from '@/stores/completeLogin'
 import { errorCode } from '@/api/errors'
 
 const log = createLogger('apps/auth/login/useProviderLogin')

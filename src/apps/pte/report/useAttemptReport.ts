@@ -19,7 +19,7 @@ import { AppUtils } from '@/utils'
 import { isRecord } from '@/utils/server-record'
 import { errorCode } from '@/api/errors'
 
-const log = createLogger('apps/pte/rating-details/useAttemptReport')
+const log = createLogger('apps/pte/report/useAttemptReport')
 
 /**
  * One practice attempt's score report: fetched once with the page's `id`, and the display values both score
