@@ -61,4 +61,14 @@ describe('useAudioClip', () => {
     bus.emit(EVT_STOP_ALL_AUDIO_PLAYERS)
     expect(stop).not.toHaveBeenCalled()
   })
+  it('lazy: makes no platform audio until the first play', () => {
+    const made = vi.fn(() => new FakeAudio(() => ({ duration: 1 })))
+    const scope = effectScope()
+    const c = scope.run(() => useAudioClip({ lazy: true, createAudio: made }))!
+    c.stop()
+    expect(made).not.toHaveBeenCalled()
+    c.play('/a.mp3')
+    expect(made).toHaveBeenCalledTimes(1)
+    scope.stop()
+  })
 })

@@ -6,6 +6,8 @@ import { bus } from '@/platform/bus'
 export interface AudioClipOptions {
   /** one player of the app at a time: starting stops the others, and another that starts stops this one */
   exclusive?: boolean
+  /** make the platform audio at the first play instead of now */
+  lazy?: boolean
   /** when the platform audio reports that playback started */
   onStart?: () => void
   /** a clip failed to play; `wasPlaying` tells a failure the user asked for from a stray one */
@@ -15,67 +17,91 @@ export interface AudioClipOptions {
 
 /**
  * One platform audio for short clips (a pronunciation, a sample, a recorded answer), with a playing flag and the
- * key of the clip that plays. Released when its owner unmounts.
+ * key of the clip that plays. The audio is made now (or, `lazy`, at the first play) and released when its owner
+ * unmounts.
  */
 export function useAudioClip<K = string>({
   exclusive = true,
+  lazy = false,
   onStart,
   onError,
   createAudio = createPlatformAudio,
 }: AudioClipOptions = {}) {
-  const audio: PlatformAudio = createAudio()
   const playing = ref(false)
   const current = shallowRef<K | null>(null)
+  let made: PlatformAudio | null = null
 
   const ended = () => {
     playing.value = false
     current.value = null
   }
-  audio.on('play', () => {
-    playing.value = true
-    onStart?.()
-  })
-  audio.on('ended', ended)
-  audio.on('stop', ended)
-  audio.on('pause', () => (playing.value = false))
-  audio.on('error', (info) => {
-    const was = playing.value
-    ended()
-    onError?.(info, was)
-  })
+
+  function audio(): PlatformAudio {
+    if (made) return made
+    const a = createAudio()
+    a.on('play', () => {
+      playing.value = true
+      onStart?.()
+    })
+    a.on('ended', ended)
+    a.on('stop', ended)
+    a.on('pause', () => (playing.value = false))
+    a.on('error', (info) => {
+      const was = playing.value
+      ended()
+      onError?.(info, was)
+    })
+    made = a
+    return a
+  }
+
+  if (!lazy) audio()
 
   const onStopAll = (starter: PlatformAudio | undefined) => {
-    if (starter !== audio && playing.value) audio.stop()
+    if (made && starter !== made && playing.value) made.stop()
   }
   if (exclusive) bus.on(EVT_STOP_ALL_AUDIO_PLAYERS, onStopAll)
 
   /** Plays `src` from its start, as the clip `key`. */
   function play(src: string, key?: K) {
-    if (exclusive) bus.emit(EVT_STOP_ALL_AUDIO_PLAYERS, audio)
-    audio.stop()
-    audio.src = src
+    const a = audio()
+    if (exclusive) bus.emit(EVT_STOP_ALL_AUDIO_PLAYERS, a)
+    a.stop()
+    a.src = src
     current.value = key ?? null
     playing.value = true
-    audio.play()
+    a.play()
   }
 
   function pause() {
-    audio.pause()
+    made?.pause()
   }
 
   function stop() {
-    audio.stop()
+    made?.stop()
     ended()
   }
 
   function release() {
     if (exclusive) bus.off(EVT_STOP_ALL_AUDIO_PLAYERS, onStopAll)
-    audio.stop()
-    audio.destroy()
+    made?.stop()
+    made?.destroy()
+    made = null
   }
   if (getCurrentScope()) onScopeDispose(release)
 
-  return { audio, playing: readonly(playing), current: readonly(current), play, pause, stop, release }
+  return {
+    /** the platform audio (made now if it was not yet), e.g. to name it as the starter of "stopAllAudioPlayers" */
+    get audio() {
+      return audio()
+    },
+    playing: readonly(playing),
+    current: readonly(current),
+    play,
+    pause,
+    stop,
+    release,
+  }
 }
 
 export type AudioClip<K = string> = ReturnType<typeof useAudioClip<K>>
