@@ -173,3 +173,26 @@ test('a shared link to a Read Aloud attempt opens the written report: ring, crit
   await expect(dialog.locator('.ux-word-detail-modal__word')).toBeVisible()
   await expect(dialog.getByText('Your Pronunciation')).toHaveCount(0)
 })
+
+test('a spoken answer whose record also carries an empty grammar analysis shows its pronunciation legend and words', async ({
+  page,
+  request,
+}) => {
+  const login = await logIn(request)
+  await storeLogin(page, login)
+  const question = await firstQuestion(request, 'RA')
+  const attempt = await spokenAttempt(request, login.token, question.id)
+  const { pronunciation_analysis: pron, grammar_analysis: grammar } = attempt.scoring_details
+  expect(grammar?.words).toEqual([])
+
+  for (const path of [SPEAKING, WRITTEN]) {
+    await page.goto('about:blank')
+    await page.goto(`/#/${path}?id=${attempt.id}`)
+    const block = pageOf(page, path).locator('.word-analysis')
+    await expect(block.getByText('Pronunciation Accuracy', { exact: true })).toBeVisible()
+    await expect(block.locator('.word-analysis__word')).toHaveCount(pron!.words.length)
+    await expect(block.locator('.word-analysis__word').first()).toHaveText(pron!.words[0].text)
+    for (const c of pron!.colors) await expect(block.locator('.word-analysis__legend').getByText(c.label)).toBeVisible()
+    await expect(block.getByText('Grammar issue')).toHaveCount(0)
+  }
+})

@@ -17,6 +17,6 @@ describe('the stand-in scorer', () => {
 
   it('gives a spoken answer every block the speaking report reads', () => {
     const r = scoreAnswer({ id: 2, type: 'RA', prompt: { text: 'Parks cool the air in summer.' } }, { audio_duration: 20 })
-    expect(Object.keys(r).sort()).toEqual(['ability_analysis', 'overall', 'pronunciation_analysis', 'recognized_text', 'scores'])
+    expect(Object.keys(r).sort()).toEqual(['ability_analysis', 'grammar_analysis', 'overall', 'pronunciation_analysis', 'recognized_text', 'scores'])
   })
 })

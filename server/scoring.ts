@@ -4,6 +4,8 @@
  * against the answer time of their type (the stand-in cannot listen).
  */
 
+import { isSpeakingType, timingOf } from '../src/question/questionTypes'
+
 export interface StandInQuestion {
   id: number
   type: string
@@ -23,9 +25,6 @@ export interface StoredAnswer {
   audio_duration?: number
 }
 
-const SPEAKING = new Set(['RA', 'RS', 'DI', 'RL', 'ASQ', 'SGD', 'RTS'])
-/** answer seconds of the spoken types: a recording that fills most of it counts as fluent */
-const ANSWER_SECONDS: Record<string, number> = { RA: 40, RS: 15, DI: 40, RL: 40, ASQ: 10, SGD: 120, RTS: 40 }
 
 const PRON_LEGEND = [
   { label: 'Good', color: '#25D076' },
@@ -68,7 +67,8 @@ function scoreItem(fraction: number, max: number, comment = '') {
 /** Scores a spoken answer from its length. */
 function scoreSpoken(q: StandInQuestion, a: StoredAnswer) {
   const seconds = a.audio_duration ?? 0
-  const target = ANSWER_SECONDS[q.type] ?? 40
+  // a recording that fills most of the type's answer time counts as fluent
+  const target = timingOf(q.type)?.[1] || 40
   const fill = clamp(seconds / (target * 0.6), 0, 1)
   const refWords = words(a.mode === 'one-sentence' && a.text ? a.text : referenceText(q))
   const spoken = refWords.slice(0, Math.max(1, Math.round(refWords.length * fill)))
@@ -107,6 +107,8 @@ function scoreSpoken(q: StandInQuestion, a: StoredAnswer) {
       speech_rate_uniformity: Math.round(85 + 20 * fill),
     },
     pronunciation_analysis: { colors: PRON_LEGEND, words: pronWords },
+    // like the app server, the grammar check of a transcript comes back empty
+    grammar_analysis: { colors: GRAMMAR_LEGEND, words: [] },
     recognized_text: asq ? (answered ? referenceText(q) : '') : recognized,
   }
 }
@@ -201,12 +203,10 @@ function scoreObjective(q: StandInQuestion, a: StoredAnswer) {
 
 /** The full scoring record of an answer. */
 export function scoreAnswer(q: StandInQuestion, a: StoredAnswer): Record<string, unknown> {
-  if (SPEAKING.has(q.type)) return scoreSpoken(q, a)
+  if (isSpeakingType(q.type)) return scoreSpoken(q, a)
   if (q.type === 'WFD') return scoreDictation(q, a)
   if (q.type === 'SWT' || q.type === 'WE' || q.type === 'SST') return scoreWriting(q, a)
   return scoreObjective(q, a)
 }
 
-export function isSpeakingType(type: string): boolean {
-  return SPEAKING.has(type)
-}
+export { isSpeakingType }

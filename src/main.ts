@@ -3,7 +3,9 @@ import { createPinia } from 'pinia'
 import 'remixicon/fonts/remixicon.css'
 import './theme/app.css'
 import App from './App.vue'
+import { setRequestSession } from './api/request'
 import { currentLanguage } from './locale'
+import { useUserStore } from './stores/user'
 import { applyThemeVariables } from './theme/colors'
 
 applyThemeVariables(document.documentElement)
@@ -11,5 +13,8 @@ applyThemeVariables(document.documentElement)
 currentLanguage()
 
 const app = createApp(App)
-app.use(createPinia())
+const pinia = createPinia()
+app.use(pinia)
+const user = useUserStore(pinia)
+setRequestSession({ token: () => user.token, logout: () => user.logout(false) })
 app.mount('#app')

@@ -1,5 +1,6 @@
 import type { Component } from 'vue'
 import NotBuiltPage from './app/NotBuiltPage.vue'
+import { themeColors } from '@/theme/colors'
 
 export interface PageEntry {
   /** the page's path without a leading "/" */
@@ -40,7 +41,7 @@ export const pageList: readonly PageEntry[] = [
   { path: 'apps/pte/rating-details-speaking' },
   { path: 'apps/mine/mine', tab: true, pullDownRefresh: { height: 100, color: '#999999' }, reachBottomDistance: 100 },
   { path: 'apps/mine/app-language' },
-  { path: 'apps/common/webview', platformNavBar: { title: '', background: '#ffffff' } },
+  { path: 'apps/common/webview', platformNavBar: { title: '', background: themeColors.white } },
   { path: 'apps/common/aiengine-webview' },
   { path: 'apps/mine/profile/profile', needLogin: true },
   { path: 'apps/mine/profile/email', needLogin: true },

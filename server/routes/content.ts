@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { FastifyRequest } from 'fastify'
+import { Section, typesOfSection } from '../../src/question/questionTypes'
 import type { RouteModule } from '../app'
 import { fail, ok, paged } from '../envelope'
 import { allQuestions } from '../question-bank'
@@ -39,12 +40,9 @@ interface ContentStore {
   plays: number
 }
 
-export const SECTIONS: Record<string, string[]> = {
-  Speaking: ['RA', 'RS', 'DI', 'RL', 'ASQ', 'SGD', 'RTS'],
-  Writing: ['SWT', 'WE'],
-  Reading: ['FIB_RW', 'MCM_R', 'RO', 'FIB_R', 'MCS_R'],
-  Listening: ['SST', 'MCM_L', 'FIB_L', 'HCS', 'MCS_L', 'SMW', 'HIW', 'WFD'],
-}
+export const SECTIONS: Record<string, string[]> = Object.fromEntries(
+  [Section.speaking, Section.writing, Section.reading, Section.listening].map((section) => [section, typesOfSection(section)]),
+)
 const SCORE_FIELDS = [
   'goal_total_score',
   'goal_speaking_score',

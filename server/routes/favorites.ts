@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify'
+import { Section, typesOfSection } from '../../src/question/questionTypes'
 import type { RouteModule } from '../app'
 import { fail, ok, paged } from '../envelope'
 import { findQuestion } from '../question-bank'
@@ -29,12 +30,9 @@ interface FavoritesStore {
 
 const COLORS = new Set(['red', 'green', 'yellow', 'blue'])
 
-const SECTIONS: Record<string, string[]> = {
-  Speaking: ['RA', 'RS', 'DI', 'RL', 'ASQ', 'SGD', 'RTS'],
-  Writing: ['SWT', 'WE'],
-  Reading: ['FIB_RW', 'MCM_R', 'RO', 'FIB_R', 'MCS_R'],
-  Listening: ['SST', 'MCM_L', 'FIB_L', 'HCS', 'MCS_L', 'SMW', 'HIW', 'WFD'],
-}
+const SECTIONS: Record<string, string[]> = Object.fromEntries(
+  [Section.speaking, Section.writing, Section.reading, Section.listening].map((section) => [section, typesOfSection(section)]),
+)
 
 function listOf(text: unknown): string[] {
   return String(text ?? '')

@@ -1,20 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { mount } from '@vue/test-utils'
-import { storage } from '@/platform/storage'
 
 const { httpGet } = vi.hoisted(() => ({ httpGet: vi.fn() }))
 vi.mock('@/api/request', () => ({ httpGet }))
 
 type ConfigModule = typeof import('./config')
-let lifecycle: typeof import('@/platform/lifecycle')
-let pages: typeof import('@/platform/page-context')
 
-/** The module as at a fresh start of the app (with the page hooks it sees). */
+/** The module as at a fresh start of the app. */
 async function freshRun(): Promise<ConfigModule> {
   vi.resetModules()
-  lifecycle = await import('@/platform/lifecycle')
-  pages = await import('@/platform/page-context')
   return import('./config')
 }
 
@@ -28,27 +21,6 @@ const SERVER_CONFIG = {
   app_share_url: {},
   banner: [],
 }
-
-/** Mounts a page that uses the composable and loads it; nothing is asked before the load. */
-function loadPage(mod: ConfigModule) {
-  const calls = httpGet.mock.calls.length
-  const page = pages.createPageContext('apps/mine/mine', {})
-  let result!: ReturnType<ConfigModule['useAppInitialConfigs']>
-  mount(
-    defineComponent({
-      setup() {
-        result = mod.useAppInitialConfigs()
-        return () => h('div')
-      },
-    }),
-    { global: { provide: { [lifecycle.PAGE_CONTEXT as symbol]: page } } },
-  )
-  expect(httpGet).toHaveBeenCalledTimes(calls)
-  pages.dispatchPageEvent(page, 'load', {})
-  return result
-}
-
-const settle = () => new Promise((r) => setTimeout(r, 0))
 
 beforeEach(() => {
   httpGet.mockReset()
@@ -95,40 +67,22 @@ describe('loadInitConfig', () => {
     expect(a).toBe(b)
   })
 
+  it('asks again when forced, and later calls get the new copy', async () => {
+    const mod = await freshRun()
+    httpGet.mockResolvedValueOnce(structuredClone(SERVER_CONFIG)).mockResolvedValue({ ...structuredClone(SERVER_CONFIG), avg_pass_rate: 75 })
+    await expect(mod.loadInitConfig()).resolves.toMatchObject({ avg_pass_rate: 90 })
+    await expect(mod.loadInitConfig()).resolves.toMatchObject({ avg_pass_rate: 90 })
+    await expect(mod.loadInitConfig(true)).resolves.toMatchObject({ avg_pass_rate: 75 })
+    await expect(mod.loadInitConfig()).resolves.toMatchObject({ avg_pass_rate: 75 })
+    expect(httpGet).toHaveBeenCalledTimes(2)
+  })
+
   it('holds nothing after a failure, so the next call asks again', async () => {
     const mod = await freshRun()
     httpGet.mockRejectedValueOnce({ code: 500, message: 'down' }).mockResolvedValue(structuredClone(SERVER_CONFIG))
     await expect(mod.loadInitConfig()).rejects.toMatchObject({ code: 500 })
     expect(mod.initConfigCache.requestData).toBeNull()
     await expect(mod.loadInitConfig()).resolves.toMatchObject({ avg_pass_rate: 90 })
-    expect(httpGet).toHaveBeenCalledTimes(2)
-  })
-})
-
-describe('useAppInitialConfigs', () => {
-  it('two pages one after the other cost one request, and the config is stored under "init"', async () => {
-    const mod = await freshRun()
-    httpGet.mockResolvedValue(structuredClone(SERVER_CONFIG))
-    const first = loadPage(mod)
-    await settle()
-    const second = loadPage(mod)
-    await settle()
-    expect(httpGet).toHaveBeenCalledTimes(1)
-    expect(second.appInitialConfigs.value).toBe(first.appInitialConfigs.value)
-    expect(storage.get<{ question_types: unknown[] }>('init')?.question_types).toHaveLength(22)
-  })
-
-  it('a failed load leaves the value empty and stores nothing; the next page load tries again', async () => {
-    const mod = await freshRun()
-    vi.spyOn(console, 'warn').mockImplementation(() => {})
-    httpGet.mockRejectedValueOnce({ message: 'request.networkfail' }).mockResolvedValue(structuredClone(SERVER_CONFIG))
-    const first = loadPage(mod)
-    await settle()
-    expect(first.appInitialConfigs.value).toBeNull()
-    expect(storage.get('init')).toBeUndefined()
-    loadPage(mod)
-    await settle()
-    expect(first.appInitialConfigs.value?.avg_pass_rate).toBe(90)
     expect(httpGet).toHaveBeenCalledTimes(2)
   })
 })

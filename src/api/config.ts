@@ -1,48 +1,16 @@
-import { readonly, shallowRef } from 'vue'
 import { translate } from '@/locale'
-import { onLoad, usePageContext } from '@/platform/lifecycle'
-import { createLogger } from '@/platform/log'
 import { STORAGE_INIT } from '@/constants/storage-keys'
-import { storage } from '@/platform/storage'
+import { questionTypeTable, type QuestionTypeCode, type Section } from '@/question/questionTypes'
 import { httpGet, type ApiError } from './request'
-
-const log = createLogger('api/config')
 
 export { STORAGE_INIT }
 
-/** The exam's 22 question types. */
-export type QuestionTypeCode =
-  | 'RA'
-  | 'RS'
-  | 'DI'
-  | 'RL'
-  | 'ASQ'
-  | 'SGD'
-  | 'RTS'
-  | 'SWT'
-  | 'WE'
-  | 'FIB_RW'
-  | 'MCM_R'
-  | 'RO'
-  | 'FIB_R'
-  | 'MCS_R'
-  | 'SST'
-  | 'MCM_L'
-  | 'FIB_L'
-  | 'HCS'
-  | 'MCS_L'
-  | 'SMW'
-  | 'HIW'
-  | 'WFD'
-
-/** The exam sections; each page lists them in its own order. */
-export const Section = {
-  listening: 'Listening',
-  speaking: 'Speaking',
-  reading: 'Reading',
-  writing: 'Writing',
-} as const
-export type Section = (typeof Section)[keyof typeof Section]
+export {
+  Section,
+  isSpeakingType,
+  speakingTypes,
+  type QuestionTypeCode,
+} from '@/question/questionTypes'
 
 /** The period the practice statistics cover. */
 export const StatScope = {
@@ -111,71 +79,34 @@ export interface InitConfig {
   banner: BannerEntry[]
 }
 
-function type(
-  id: number,
-  abbr: QuestionTypeCode,
-  name: string,
-  section: Section,
-  is_ai_score: boolean,
-  keys?: [desc: string, descdetail: string],
-): QuestionType {
-  const t: QuestionType = { id, abbr, name, section, is_ai_score, order: 0, kind: abbr }
-  if (keys) {
-    t.desc = keys[0]
-    t.descdetail = keys[1]
-  }
-  return Object.freeze(t)
-}
-
-const S = Section.speaking
-const W = Section.writing
-const R = Section.reading
-const L = Section.listening
-
 /** The 22 question types, in the order pages list them; the app uses these whatever the server sends. */
-export const builtinQuestionTypes: readonly QuestionType[] = Object.freeze([
-  type(1, 'RA', 'Read Aloud', S, true, ['pte.readAloud', 'pte.readAloudDesc']),
-  type(2, 'RS', 'Repeat Sentence', S, true, ['pte.repeatSentence', 'pte.repeatSentenceDesc']),
-  type(3, 'DI', 'Describe Image', S, true),
-  type(4, 'RL', 'Re-tell Lecture', S, true, ['pte.retellLecture', 'pte.retellLectureDesc']),
-  type(5, 'ASQ', 'Answer Short Question', S, true, ['pte.answerShortQuestion', 'pte.answerShortQuestionDesc']),
-  type(21, 'SGD', 'Summarize Group Discussion', S, true),
-  type(22, 'RTS', 'Respond to a Situation', S, true),
-  type(6, 'SWT', 'Summarize Written Text', W, true),
-  type(7, 'WE', 'Write Essay', W, true),
-  type(8, 'FIB_RW', 'Reading & Writing: Fill in the blanks', R, false),
-  type(9, 'MCM_R', 'Multiple Choice (Multiple)', R, false),
-  type(10, 'RO', 'Re-order Paragraphs', R, false),
-  type(11, 'FIB_R', 'Reading: Fill in the Blanks', R, false),
-  type(12, 'MCS_R', 'Multiple Choice (Single)', R, false),
-  type(13, 'SST', 'Summarize Spoken Text', L, true, ['pte.summarizeLecture', 'pte.summarizeLectureDesc']),
-  type(14, 'MCM_L', 'Multiple Choice (Multiple)', L, false),
-  type(15, 'FIB_L', 'Fill in the Blanks', L, false),
-  type(16, 'HCS', 'Highlight Correct Summary', L, false),
-  type(17, 'MCS_L', 'Multiple Choice (Single)', L, false),
-  type(18, 'SMW', 'Select Missing Word', L, false),
-  type(19, 'HIW', 'Highlight Incorrect Words', L, false),
-  type(20, 'WFD', 'Write From Dictation', L, true, ['pte.dictationSentence', 'pte.dictationSentenceDesc']),
-])
-
-/** Types answered by recording; their attempts open the speaking score report. */
-export const speakingTypes: readonly QuestionTypeCode[] = Object.freeze(['RA', 'RS', 'DI', 'RL', 'ASQ', 'SGD', 'RTS'])
-
-/** Whether a type code is one of the spoken types. */
-export function isSpeakingType(code: string | null | undefined): boolean {
-  return speakingTypes.includes(code as QuestionTypeCode)
-}
+export const builtinQuestionTypes: readonly QuestionType[] = Object.freeze(
+  questionTypeTable.map((r) => {
+    const t: QuestionType = { id: r.id, abbr: r.code, name: r.name, section: r.section, is_ai_score: r.aiScored, order: 0, kind: r.code }
+    if (r.desc) t.desc = r.desc
+    if (r.descdetail) t.descdetail = r.descdetail
+    return Object.freeze(t)
+  }),
+)
 
 /** The last loaded config of this run. */
 export const initConfigCache: { requestData: InitConfig | null } = { requestData: null }
 let loading: Promise<InitConfig> | null = null
+const listeners = new Set<(config: InitConfig) => void>()
+
+/** Calls `listener` with every config that arrives from now on; gives the function that stops it. */
+export function onInitConfigLoaded(listener: (config: InitConfig) => void): () => void {
+  listeners.add(listener)
+  return () => listeners.delete(listener)
+}
 
 /**
- * The init config: fetched on the first call of the run, then the one held. Calls made while the first
- * request runs wait for it rather than sending their own. A failure holds nothing, so the next call asks again.
+ * The init config: fetched on the first call of the run, then the one held; `force` asks the server again.
+ * Calls made while a request runs wait for it rather than sending their own. A failure holds nothing new, so
+ * the next call asks again.
  */
-export function loadInitConfig(): Promise<InitConfig> {
-  if (initConfigCache.requestData) return Promise.resolve(initConfigCache.requestData)
+export function loadInitConfig(force = false): Promise<InitConfig> {
+  if (initConfigCache.requestData && !force) return Promise.resolve(initConfigCache.requestData)
   if (loading) return loading
   const request = httpGet<InitConfig>('config', {}, { loadMask: false, errorTitle: translate('pte.initconfigFail') })
     .then((reply) => {
@@ -185,6 +116,7 @@ export function loadInitConfig(): Promise<InitConfig> {
       }
       const config: InitConfig = { ...reply, question_types: builtinQuestionTypes.map((t) => ({ ...t })) }
       initConfigCache.requestData = config
+      for (const listener of listeners) listener(config)
       return config
     })
     .finally(() => {
@@ -193,30 +125,3 @@ export function loadInitConfig(): Promise<InitConfig> {
   loading = request
   return request
 }
-
-const appInitialConfigs = shallowRef<InitConfig | null>(null)
-
-async function fillAppInitialConfigs(): Promise<void> {
-  if (appInitialConfigs.value) return
-  try {
-    const config = await loadInitConfig()
-    if (appInitialConfigs.value) return
-    appInitialConfigs.value = config
-    storage.set(STORAGE_INIT, config)
-  } catch (e) {
-    // the request layer has shown its dialog; the next page that loads tries again
-    log.warn('init config not loaded', e)
-  }
-}
-
-/**
- * The init config for a page: loaded (once per run) when the page loads, and written under "init" the first
- * time it arrives. `appInitialConfigs` is shared by every page and stays empty until a load succeeds.
- */
-export function useAppInitialConfigs() {
-  const page = usePageContext()
-  if (!page || page.loaded) void fillAppInitialConfigs()
-  else onLoad(() => void fillAppInitialConfigs())
-  return { appInitialConfigs: readonly(appInitialConfigs) }
-}
-

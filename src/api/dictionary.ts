@@ -1,3 +1,4 @@
+import { isRecord, readRecords } from '@/utils/server-record'
 import { httpGet } from './request'
 
 export interface DictionaryPhonetic {
@@ -35,5 +36,21 @@ export interface DictionaryEntry {
  * own, so a failure shows the request layer's default failure dialog and rejects.
  */
 export function queryDictionary(word: string): Promise<DictionaryEntry> {
-  return httpGet<DictionaryEntry>(`dictionary/queryv2?word=${encodeURIComponent(word)}`, {}, { loadMask: false })
+  return httpGet<unknown>(`dictionary/queryv2?word=${encodeURIComponent(word)}`, {}, { loadMask: false }).then(
+    readDictionaryEntry,
+  )
+}
+
+/**
+ * A dictionary reply as the dialogs draw it: entries of its lists that are not records (a `null` definition)
+ * are skipped, labels that are not texts dropped; a reply that is no record is an entry without a word.
+ */
+export function readDictionaryEntry(reply: unknown): DictionaryEntry {
+  if (!isRecord(reply)) return {}
+  const entry: DictionaryEntry = { ...(reply as DictionaryEntry) }
+  if ('phonetic' in reply) entry.phonetic = readRecords<DictionaryPhonetic>(reply.phonetic)
+  if ('definition' in reply) entry.definition = readRecords<DictionaryDefinition>(reply.definition)
+  if ('examples' in reply) entry.examples = readRecords<DictionaryExample>(reply.examples)
+  if ('labels' in reply) entry.labels = Array.isArray(reply.labels) ? reply.labels.filter((l) => typeof l === 'string') : []
+  return entry
 }

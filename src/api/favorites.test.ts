@@ -12,7 +12,7 @@ vi.mock('./request', async (importActual) => {
 
 import { setLanguage } from '@/locale'
 import { queryDictionary } from './dictionary'
-import { bookmarkColor, bookmarkColors, questionFavoritesApi, wordFavoriteApi } from './favorites'
+import { questionFavoritesApi, wordFavoriteApi } from './favorites'
 import { toRequestParams } from './request'
 
 beforeEach(() => {
@@ -53,12 +53,6 @@ describe('wordFavoriteApi and questionFavoritesApi', () => {
   it('a list request with both filters empty sends only the page and its size', () => {
     void questionFavoritesApi.getFavoriteList({ page: 1, pageSize: 20, question_section: '', color: '' })
     expect(toRequestParams(calls[0].data as Record<string, unknown>)).toEqual({ page: 1, page_size: 20 })
-  })
-
-  it('draws known bookmark colours and grey for other names', () => {
-    expect(bookmarkColor('red')).toBe(bookmarkColors.red)
-    expect(bookmarkColor('purple')).toBe('#EAEAEA')
-    expect(bookmarkColor(undefined)).toBe('#EAEAEA')
   })
 })
 

@@ -12,7 +12,7 @@ export interface FavoriteWord {
 }
 
 /** The names the server stores for bookmark colours. */
-export type BookmarkColorName = 'red' | 'green' | 'yellow' | 'blue'
+export type { BookmarkColorName } from '@/theme/bookmarks'
 
 /** One row of the bookmarked-questions list. */
 export interface QuestionFavorite {
@@ -25,22 +25,6 @@ export interface QuestionFavorite {
   /** "forecast" or "full"; "full" when missing */
   repo?: string
   material_name?: string
-}
-
-/** The colour drawn for each bookmark colour name. */
-export const bookmarkColors: Readonly<Record<BookmarkColorName, string>> = {
-  red: '#FF5E3AE5',
-  green: '#7DD7A1',
-  yellow: '#FFCC1F',
-  blue: '#98B2FF',
-}
-
-/** What the list pages draw for a name outside `bookmarkColors`. */
-export const UNKNOWN_BOOKMARK_COLOR = '#EAEAEA'
-
-/** The colour of a bookmark colour name, or the neutral grey for an unknown one. */
-export function bookmarkColor(name: string | undefined | null): string {
-  return (name && (bookmarkColors as Record<string, string>)[name]) || UNKNOWN_BOOKMARK_COLOR
 }
 
 export interface PageQuery {

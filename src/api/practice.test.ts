@@ -7,7 +7,7 @@ vi.mock('./request', () => ({
   httpUpload: (...args: unknown[]) => (calls.push({ fn: 'upload', args }), Promise.resolve(null)),
 }))
 
-import { buildAnswerPayload, displayScore, practiceApi } from './practice'
+import { buildAnswerPayload, practiceApi } from './practice'
 
 beforeEach(() => {
   calls.length = 0
@@ -34,20 +34,6 @@ describe('buildAnswerPayload', () => {
     ['RA', [{ input: 'x' }], {}],
   ])('%s %j gives %j', (type, payloads, expected) => {
     expect(buildAnswerPayload(type, payloads)).toEqual(expected)
-  })
-})
-
-describe('displayScore', () => {
-  it.each([
-    [89.6, 90, '90/90'],
-    [92.4, 90, '90/90'],
-    [95, 90, '90/90'],
-    [45.5, 90, '46/90'],
-    [12, 15, '12/15'],
-    [7, 0, '7/0'],
-    [null, 90, '0/90'],
-  ])('%s of %s shows %s', (score, max, shown) => {
-    expect(displayScore(score as number, max)).toBe(shown)
   })
 })
 

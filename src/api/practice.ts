@@ -1,5 +1,5 @@
 import { translate } from '@/locale'
-import { isSpeakingType } from './config'
+import { reportKindOf } from '@/question/questionTypes'
 import { httpGet, httpPost, httpUpload, type PagedResult } from './request'
 
 /** The question bank a practice run draws from. */
@@ -101,24 +101,6 @@ export const SCORING_FAILED = 3
 /** The answer of `practiceApi.answer`: a recording path in `audio`, or the JSON payload. */
 export type SubmittedAnswer = { audio: string } | AnswerPayload
 
-/**
- * A score as shown against its maximum: rounded half up, never above the maximum, "score/max".
- * A missing maximum shows the rounded score alone.
- */
-export function displayScore(score: number | null | undefined, max: number | null | undefined): string {
-  const s = Math.round(Number(score) || 0)
-  const m = Number(max)
-  if (!Number.isFinite(m) || m <= 0) return `${Math.max(0, s)}/${Number.isFinite(m) ? m : 0}`
-  return `${Math.min(s, m)}/${m}`
-}
-
-/** The shown score alone (rounded half up, capped at the maximum). */
-export function shownScore(score: number | null | undefined, max: number | null | undefined): number {
-  const s = Math.round(Number(score) || 0)
-  const m = Number(max)
-  return Number.isFinite(m) && m > 0 ? Math.min(s, m) : s
-}
-
 function inputText(p: EditorPayloadLike): string {
   const v = p.input
   if (v === undefined || v === null) return ''
@@ -213,6 +195,6 @@ export const WRITTEN_REPORT_PAGE = '/apps/pte/rating-details'
 
 /** The score report of an attempt: the speaking one for spoken types, the written one for the others. */
 export function attemptReportUrl(questionType: string | null | undefined, attemptId: number | string): string {
-  const page = isSpeakingType(questionType) ? SPEAKING_REPORT_PAGE : WRITTEN_REPORT_PAGE
+  const page = reportKindOf(questionType) === 'speaking' ? SPEAKING_REPORT_PAGE : WRITTEN_REPORT_PAGE
   return `${page}?id=${encodeURIComponent(String(attemptId))}`
 }

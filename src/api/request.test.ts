@@ -45,7 +45,7 @@ import { getNetworkType } from '@/platform/system'
 import { useUserStore } from '@/stores/user'
 import { AppUtils } from '@/utils'
 import { AppUpgradeModal } from '@/utils/appUpgradeModal'
-import { httpGet, httpPost, httpUpload, toRequestParams, type ApiError } from './request'
+import { httpGet, httpPost, httpUpload, setRequestSession, toRequestParams, type ApiError } from './request'
 
 const TOKEN = 'tok-secret-123'
 const USER = { uuid: 'u1', nickname: 'N', avatar: '', mobile: '13800138000', area_code: '86', email: null, created_at: 1 }
@@ -70,6 +70,8 @@ const networkType = vi.mocked(getNetworkType)
 
 beforeEach(() => {
   setActivePinia(createPinia())
+  // as the app connects them at start-up
+  setRequestSession({ token: () => useUserStore().token, logout: () => useUserStore().logout(false) })
   sent.length = 0
   uploads.length = 0
   ui.reset()

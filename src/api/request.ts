@@ -3,9 +3,10 @@ import { translate } from '@/locale'
 import { httpTransport, type HttpMethod } from '@/platform/http'
 import { createLogger } from '@/platform/log'
 import { getNetworkType, getSystemInfo } from '@/platform/system'
-import { useUserStore } from '@/stores/user'
 import { AppUtils } from '@/utils'
 import { AppUpgradeModal } from '@/utils/appUpgradeModal'
+import { isRecord } from '@/utils/server-record'
+import type { ApiError } from './errors'
 
 const log = createLogger('api/request')
 
@@ -28,12 +29,7 @@ export interface RequestOptions {
   [other: string]: unknown
 }
 
-/** What a failed request rejects with. An HTTP client failure is passed on as the client gave it. */
-export interface ApiError {
-  code?: number
-  message: string
-  raw?: unknown
-}
+export { errorCode, errorMessage, isApiError, type ApiError } from './errors'
 
 /** The body of every reply of the app server. */
 export interface ApiEnvelope<T = unknown> {
@@ -82,10 +78,6 @@ function noNetworkError(): ApiError {
   return e
 }
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null
-}
-
 let systemInfo: { platform: string; appVersion: string } | undefined
 
 /** Read once, on first use; the OS and app version do not change during a run. */
@@ -107,6 +99,21 @@ export interface RequestConfig {
   isOutside: boolean
 }
 
+/** What the request layer needs of the login; the app sets it at start-up, so this layer imports no store. */
+export interface RequestSession {
+  /** the bearer token, or none when logged out */
+  token(): string | null | undefined
+  /** the local logout after a 401: the server has already ended the login */
+  logout(): void
+}
+
+let session: RequestSession = { token: () => null, logout: () => {} }
+
+/** Connects the request layer to the login record. */
+export function setRequestSession(next: RequestSession): void {
+  session = next
+}
+
 /** The address, headers and options of one call; the token is read now, at the start of the call. */
 export function buildRequestConfig(path: string, options: RequestOptions = {}): RequestConfig {
   const opts = { silent: false, loadMask: true, ContentType: 'application/json', ...options }
@@ -118,7 +125,7 @@ export function buildRequestConfig(path: string, options: RequestOptions = {}): 
     'X-App-Version': system().appVersion,
     'Content-Type': opts.ContentType,
   }
-  const token = useUserStore().token
+  const token = session.token()
   if (token && !isOutside) headers.Authorization = `Bearer ${token}`
   const { loadMask: _loadMask, silent, ContentType: _type, errorTitle: _title, ...clientOptions } = opts
   return { url, headers, silent: !!silent, clientOptions, isOutside }
@@ -147,7 +154,7 @@ export function toRequestParams(
   types: string | readonly string[] = ['Date'],
   convert: (value: never) => unknown = wireDate as (value: never) => unknown,
 ): RequestData {
-  if (!isObject(data) || Array.isArray(data)) return data
+  if (!isRecord(data) || Array.isArray(data)) return data
   const names = (typeof types === 'string' ? types.split(',') : [...types]).map((t) => t.trim()).filter(Boolean)
   const out: Record<string, unknown> = {}
   for (const key of Object.keys(data)) {
@@ -174,12 +181,12 @@ async function networkAvailable(): Promise<boolean> {
 
 /** Acts on the two codes that concern the whole app, also for silent calls. */
 export function handleResponseCode(error: unknown): void {
-  if (!isObject(error)) return
+  if (!isRecord(error)) return
   if (error.code === 401) {
-    useUserStore().logout(false)
+    session.logout()
   } else if (error.code === 426) {
-    const raw = isObject(error.raw) ? error.raw : {}
-    const notice: UpgradeNotice = isObject(raw.data) ? (raw.data as UpgradeNotice) : {}
+    const raw = isRecord(error.raw) ? error.raw : {}
+    const notice: UpgradeNotice = isRecord(raw.data) ? (raw.data as UpgradeNotice) : {}
     try {
       AppUpgradeModal.show({ desc: notice.title, changeLog: notice.changelogs || undefined, appStoreUrl: notice.app_link })
     } catch (e) {
@@ -194,13 +201,13 @@ function showFailure(title: string, content: string): void {
 }
 
 function reportFailure(error: unknown, silent: boolean, options: RequestOptions): void {
-  const code = isObject(error) ? error.code : undefined
+  const code = isRecord(error) ? error.code : undefined
   if (code === 401 || code === 426) {
     handleResponseCode(error)
     return
   }
-  if (silent || (isObject(error) && reportedErrors.has(error))) return
-  const message = isObject(error) && typeof error.message === 'string' ? error.message : ''
+  if (silent || (isRecord(error) && reportedErrors.has(error))) return
+  const message = isRecord(error) && typeof error.message === 'string' ? error.message : ''
   showFailure(options.errorTitle || translate('request.fail'), message || translate('request.failfuwu'))
 }
 
@@ -220,7 +227,7 @@ export async function withNetworkRetry<T>(
       if (!(await networkAvailable())) throw noNetworkError()
       return await attempt()
     } catch (error) {
-      if (isObject(error) && noNetworkErrors.has(error) && i < retries) {
+      if (isRecord(error) && noNetworkErrors.has(error) && i < retries) {
         await sleep(delays[i] ?? 1000)
         continue
       }
@@ -238,9 +245,9 @@ function normalise(body: unknown): unknown {
 /** Judges an envelope: only `code` decides, never the HTTP status. */
 function judge<T>(body: unknown): T {
   const env = normalise(body)
-  const code = isObject(env) && typeof env.code === 'number' ? env.code : undefined
+  const code = isRecord(env) && typeof env.code === 'number' ? env.code : undefined
   if (code !== 200) {
-    const message = isObject(env) && typeof env.message === 'string' && env.message ? env.message : translate('request.failfuwu')
+    const message = isRecord(env) && typeof env.message === 'string' && env.message ? env.message : translate('request.failfuwu')
     const error: ApiError = { code, message, raw: env }
     throw error
   }
@@ -280,7 +287,7 @@ export function httpPost<T = unknown>(path: string, data: RequestData = {}, opti
 }
 
 function serviceErrorText(e: unknown): string {
-  if (isObject(e)) {
+  if (isRecord(e)) {
     if (typeof e.errMsg === 'string' && e.errMsg) return e.errMsg
     if (typeof e.message === 'string' && e.message) return e.message
   }

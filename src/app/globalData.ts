@@ -1,5 +1,16 @@
 import type { Ref } from 'vue'
-import type { DeviceInfo } from '@/utils/deviceInfo'
+
+/** Which device a registration or login comes from; sent as `device_info`. */
+export interface DeviceInfo {
+  device_id: string
+  device_name: string
+  device_model: string
+  os_type: string
+  os_version: string
+  app_version: string
+  /** the push service's client id of this installation, or the empty text */
+  getui_push_token: string
+}
 
 /** The registration waiting for its SMS code; kept in memory only, never stored nor put into an address. */
 export interface PendingRegistration {

@@ -5,8 +5,26 @@ import { bus } from '@/platform/bus'
 import { onHide, onUnload } from '@/platform/lifecycle'
 import type { Logger } from '@/platform/log'
 import { formatMinSec } from '@/utils/format'
-import type { AudioPlayer } from './useAudioPlayer'
 import { useEventListener } from './useEventListener'
+
+/** What `useAudioPlayer` and `useAudioPlayerlazy` give their owner. */
+export interface AudioPlayer {
+  playing: Readonly<Ref<boolean>>
+  /** seconds: whole seconds rounded up while playing, the exact position after a stop */
+  currentTime: Readonly<Ref<number>>
+  /** whole seconds, at least 1 once known, 0 until then */
+  duration: Readonly<Ref<number>>
+  volume: Readonly<Ref<number>>
+  /** "loading", "error", or the time left as "MM:SS" (a lazy player shows its given length before loading) */
+  remainingTime: Readonly<Ref<string>>
+  play: () => void
+  pause: () => void
+  stop: () => void
+  seek: (seconds: number) => void
+  setAudio: (src: string) => void
+  setSpeed: (rate: number) => void
+  setVolume: (volume: number) => void
+}
 
 // the parts `useAudioPlayer` and `useAudioPlayerlazy` share; their loading rules stay in their own files
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, type EffectScope } from 'vue'
-import { fakeRecorder, type FakeRecorder } from '@/apps/pte/practice/testing/fake-recorder'
+import { fakeRecorder, type FakeRecorder } from '@/platform/testing/fake-recorder'
 import { useAnswerRecording, type AnswerRecordingOptions, type RecordingHandlers } from './useAnswerRecording'
 
 let scope: EffectScope

@@ -8,15 +8,15 @@ import {
   EVT_STOP_ALL_AUDIO_PLAYERS,
 } from '@/constants/events'
 import { bus } from '@/platform/bus'
-import { FakeAudio, type FakeAudioScript } from '@/platform/fake-audio'
+import { FakeAudio, type FakeAudioScript } from '@/platform/testing/fake-audio'
 import { useAudioPlayer, type AudioPlayer, type AudioPlayerOptions } from './useAudioPlayer'
 
 const wrappers: VueWrapper[] = []
 const heard: { name: string; value: unknown; at: number }[] = []
-const record = (name: string) => (value: unknown) => heard.push({ name, value, at: Date.now() })
-const listeners = [EVT_AUDIO_PLAYER_ENDED, EVT_AUDIO_PLAYER_LOAD_FAILED, EVT_AUDIO_PLAYER_LOAD_SUCCESS].map(
-  (name) => [name, record(name)] as const,
-)
+const watched = new Set<string>([EVT_AUDIO_PLAYER_ENDED, EVT_AUDIO_PLAYER_LOAD_FAILED, EVT_AUDIO_PLAYER_LOAD_SUCCESS])
+const record = (name: string, value: unknown) => {
+  if (watched.has(name)) heard.push({ name, value, at: Date.now() })
+}
 
 function mountPlayer(src: string, script: (src: string) => FakeAudioScript, options: AudioPlayerOptions = {}) {
   let player!: AudioPlayer
@@ -45,11 +45,11 @@ const loadsOf = (name: string) => heard.filter((e) => e.name === name)
 beforeEach(() => {
   vi.useFakeTimers({ now: 0 })
   heard.length = 0
-  for (const [name, fn] of listeners) bus.on(name, fn)
+  bus.on('*', record)
 })
 afterEach(() => {
   for (const w of wrappers.splice(0)) w.unmount()
-  for (const [name, fn] of listeners) bus.off(name, fn)
+  bus.off('*', record)
   vi.useRealTimers()
 })
 

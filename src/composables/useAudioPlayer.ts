@@ -19,6 +19,7 @@ import {
   usePlayerLifecycle,
   useStopWhenOthersStart,
   wirePlayback,
+  type AudioPlayer,
 } from './audioPlayerCore'
 
 const log = createLogger('composables/useAudioPlayer')
@@ -38,24 +39,7 @@ export interface AudioPlayerOptions {
   isPageStackEmpty?: () => boolean
 }
 
-/** What `useAudioPlayer` and `useAudioPlayerlazy` give their owner. */
-export interface AudioPlayer {
-  playing: Readonly<Ref<boolean>>
-  /** seconds: whole seconds rounded up while playing, the exact position after a stop */
-  currentTime: Readonly<Ref<number>>
-  /** whole seconds, at least 1 once known, 0 until then */
-  duration: Readonly<Ref<number>>
-  volume: Readonly<Ref<number>>
-  /** "loading", "error", or the time left as "MM:SS" (a lazy player shows its given length before loading) */
-  remainingTime: Readonly<Ref<string>>
-  play: () => void
-  pause: () => void
-  stop: () => void
-  seek: (seconds: number) => void
-  setAudio: (src: string) => void
-  setSpeed: (rate: number) => void
-  setVolume: (volume: number) => void
-}
+export type { AudioPlayer }
 
 /**
  * Plays one audio source (URL or temporary file path) for the component that creates it, one player of the

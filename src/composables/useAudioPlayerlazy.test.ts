@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { EVT_AUDIO_PLAYER_ENDED, EVT_AUDIO_PLAYER_LOAD_SUCCESS } from '@/constants/events'
 import { bus } from '@/platform/bus'
-import { FakeAudio, type FakeAudioScript } from '@/platform/fake-audio'
+import { FakeAudio, type FakeAudioScript } from '@/platform/testing/fake-audio'
 import type { AudioPlayer } from './useAudioPlayer'
 import { useAudioPlayerlazy, type LazyAudioPlayerOptions } from './useAudioPlayerlazy'
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
+import type { AppEventName } from '@/constants/events'
 import { bus } from '@/platform/bus'
 import { PAGE_CONTEXT } from '@/platform/lifecycle'
 import { createPageContext, dispatchPageEvent, type PageContext } from '@/platform/page-context'
@@ -14,7 +15,7 @@ afterEach(() => {
   }
 })
 
-function listenOnPage(name: string, handler: (v?: unknown) => unknown, options: EventListenerOptions = {}) {
+function listenOnPage(name: AppEventName, handler: (v?: unknown) => unknown, options: EventListenerOptions = {}) {
   const page = createPageContext('apps/pte/subjectlists', {})
   const Page = defineComponent({
     setup() {
@@ -46,12 +47,12 @@ function show(page: PageContext) {
 describe('useEventListener on a page', () => {
   it('lazy: three events while hidden give one call without a value at the next show', () => {
     const handler = vi.fn()
-    const { page } = listenOnPage('answerSubmitted', handler, { lazy: true })
+    const { page } = listenOnPage('show-question-result', handler, { lazy: true })
     open(page)
     hide(page)
-    bus.emit('answerSubmitted', 1)
-    bus.emit('answerSubmitted', 2)
-    bus.emit('answerSubmitted', 3)
+    bus.emit('show-question-result', 1)
+    bus.emit('show-question-result', 2)
+    bus.emit('show-question-result', 3)
     expect(handler).not.toHaveBeenCalled()
     show(page)
     expect(handler).toHaveBeenCalledTimes(1)
@@ -105,15 +106,15 @@ describe('useEventListener in a component', () => {
     const handler = vi.fn()
     const Comp = defineComponent({
       setup() {
-        useEventListener('stopAllAudioPlayers', handler, { inComponent: true })
+        useEventListener('setFocus', handler, { inComponent: true })
         return () => h('div')
       },
     })
     const wrapper = mount(Comp)
-    bus.emit('stopAllAudioPlayers', 'x')
+    bus.emit('setFocus', 'x')
     expect(handler).toHaveBeenCalledWith('x')
     wrapper.unmount()
-    bus.emit('stopAllAudioPlayers', 'y')
+    bus.emit('setFocus', 'y')
     expect(handler).toHaveBeenCalledTimes(1)
   })
 

@@ -1,4 +1,5 @@
 import { onMounted, onScopeDispose, onUnmounted } from 'vue'
+import type { AppEventMap, AppEventName } from '@/constants/events'
 import { bus } from '@/platform/bus'
 import { onLoad, onShow, onUnload, usePageContext } from '@/platform/lifecycle'
 import { createLogger } from '@/platform/log'
@@ -17,16 +18,16 @@ export interface EventListenerOptions {
  * the component with `inComponent` (mount to unmount). Removing takes away exactly this listener; others of the
  * same name stay. With `lazy`, any number of events while the page lies hidden give one call at its next show.
  */
-export function useEventListener<T = unknown>(
-  name: string,
-  handler: (value?: T) => unknown,
+export function useEventListener<K extends AppEventName>(
+  name: K,
+  handler: (value?: AppEventMap[K]) => unknown,
   { lazy = false, inComponent = false }: EventListenerOptions = {},
 ): void {
   let pending = false
   let attached = false
 
   // the handler's work runs on by itself; a failure of it is reported, not lost
-  const run = (value?: T) => {
+  const run = (value?: AppEventMap[K]) => {
     try {
       const result = value === undefined ? handler() : handler(value)
       if (result instanceof Promise) result.catch((e) => log.error(`handler of "${name}" failed`, e))
@@ -35,9 +36,9 @@ export function useEventListener<T = unknown>(
     }
   }
 
-  const listener = (value: unknown) => {
+  const listener = (value: AppEventMap[K]) => {
     if (lazy) pending = true
-    else run(value as T)
+    else run(value)
   }
 
   const attach = () => {

@@ -7,45 +7,21 @@ import {
   type NativePermissionState,
 } from '@/platform/permission'
 import { isTempFile, saveTempFile } from '@/platform/temp-files'
-import { RecorderError, type RecorderService, type RecorderStartOptions, type RecorderStopResult } from '@/platform/recorder'
+import { RecorderError } from '@/platform/recorder'
+import { fakeRecorderService } from '@/platform/testing/fake-recorder-service'
 import { checkRecordPermission, useRecorder } from './useRecorder'
 
-/** A recording service the test drives: it records what it was asked and sends the events it is told to. */
-function fakeRecorder() {
-  const handlers: { start?: () => void; stop?: (r: RecorderStopResult) => void; error?: (e: RecorderError) => void } = {}
-  const starts: RecorderStartOptions[] = []
-  const released: string[] = []
-  let stops = 0
-  const service: RecorderService = {
-    start: (o) => void starts.push(o),
-    stop: () => void stops++,
-    onStart: (fn) => (handlers.start = fn),
-    onStop: (fn) => (handlers.stop = fn),
-    onError: (fn) => (handlers.error = fn),
-    release: (path) => void released.push(path),
-  }
-  return {
-    released,
-    service,
-    starts,
-    stops: () => stops,
-    started: () => handlers.start?.(),
-    stopped: (path: string) => handlers.stop?.({ tempFilePath: path, duration: 1000, fileSize: 2000 }),
-    failed: (e: RecorderError) => handlers.error?.(e),
-  }
-}
-
-const make = (fake: ReturnType<typeof fakeRecorder>) => useRecorder({ recorder: fake.service, keepScreenOn: () => {} })
+const make = (fake: ReturnType<typeof fakeRecorderService>) => useRecorder({ recorder: fake.service, keepScreenOn: () => {} })
 
 describe('useRecorder', () => {
   it('records mp3 at 16000 Hz on one channel for at most 60000 ms by default', () => {
-    const fake = fakeRecorder()
+    const fake = fakeRecorderService()
     void make(fake).startRecording()
     expect(fake.starts).toEqual([{ duration: 60000, format: 'mp3', sampleRate: 16000, numberOfChannels: 1 }])
   })
 
   it('resolves with the file path when the recorder stops by itself at the maximum', async () => {
-    const fake = fakeRecorder()
+    const fake = fakeRecorderService()
     const r = make(fake)
     const done = r.startRecording(5000, 'mp3')
     expect(r.isRecording.value).toBe(true)
@@ -57,7 +33,7 @@ describe('useRecorder', () => {
   })
 
   it('stopRecording leaves the recording state at once; the path comes with the stop event', async () => {
-    const fake = fakeRecorder()
+    const fake = fakeRecorderService()
     const r = make(fake)
     const done = r.startRecording(5000)
     r.stopRecording()
@@ -70,7 +46,7 @@ describe('useRecorder', () => {
   })
 
   it('rejects with the recorder error and empties nothing else', async () => {
-    const fake = fakeRecorder()
+    const fake = fakeRecorderService()
     const r = make(fake)
     vi.spyOn(console, 'error').mockImplementation(() => {})
     const done = r.startRecording()
@@ -82,7 +58,7 @@ describe('useRecorder', () => {
   })
 
   it('a later start owns the events; the earlier one settles with "replaced" instead of waiting for ever', async () => {
-    const fake = fakeRecorder()
+    const fake = fakeRecorderService()
     const first = make(fake)
     const second = make(fake)
     const a = first.startRecording(5000)
@@ -96,7 +72,7 @@ describe('useRecorder', () => {
   })
 
   it('a second start of the same recorder keeps it recording for the new start', async () => {
-    const fake = fakeRecorder()
+    const fake = fakeRecorderService()
     const r = make(fake)
     const a = r.startRecording(5000)
     const b = r.startRecording(8000)
@@ -107,7 +83,7 @@ describe('useRecorder', () => {
   })
 
   it('stopRecording of a page that does not hold the recorder leaves the other recording running', () => {
-    const fake = fakeRecorder()
+    const fake = fakeRecorderService()
     const idle = make(fake)
     const busy = make(fake)
     void busy.startRecording(5000)
@@ -117,7 +93,7 @@ describe('useRecorder', () => {
   })
 
   it('empties RecordUrl at each start and keeps the screen on', async () => {
-    const fake = fakeRecorder()
+    const fake = fakeRecorderService()
     const keepScreenOn = vi.fn()
     const r = useRecorder({ recorder: fake.service, keepScreenOn })
     const a = r.startRecording()
@@ -196,7 +172,7 @@ describe('checkRecordPermission', () => {
   it('the useRecorder member checks by the platform it was given', async () => {
     const plugin = nativePlugin('granted', 'denied')
     const r = useRecorder({
-      recorder: fakeRecorder().service,
+      recorder: fakeRecorderService().service,
       permission: createNativeMicrophonePermission(plugin),
       platform: () => 'android',
     })
@@ -207,7 +183,7 @@ describe('checkRecordPermission', () => {
 
 describe('releasing recordings', () => {
   it('lets one recording go on request and the rest when its owner goes away', async () => {
-    const fake = fakeRecorder()
+    const fake = fakeRecorderService()
     const scope = effectScope()
     const r = scope.run(() => make(fake))!
     const first = r.startRecording()
@@ -227,7 +203,7 @@ describe('releasing recordings', () => {
   })
 
   it('a browser recording is gone from the temporary files once released', async () => {
-    const fake = fakeRecorder()
+    const fake = fakeRecorderService()
     const { release: _omit, ...withoutRelease } = fake.service
     const r = useRecorder({ recorder: withoutRelease, keepScreenOn: () => {} })
     const path = saveTempFile(new Blob(['mp3']), 'mp3')

@@ -1,3 +1,4 @@
+import { themeColors } from '@/theme/colors'
 /** Fixed settings of the app; none of them changes while it runs. */
 export const appConfig = {
   name: 'RerudoVIR',
@@ -11,7 +12,7 @@ export const appConfig = {
   downloadTimeout: 60000,
   languages: ['en', 'zh-Hans'] as const,
   fallbackLanguage: 'zh-Hans',
-  navigationBar: { backgroundColor: '#F8F8F8', title: 'RerudoVIR', titleColor: '#000000' },
+  navigationBar: { backgroundColor: '#F8F8F8', title: 'RerudoVIR', titleColor: themeColors.black },
   statusBar: { style: 'dark', backgroundColor: '#F8F8F8' },
   /** The platform's tab pages, in the platform's index order. */
   tabPages: [

@@ -83,3 +83,38 @@ export const EVT_PAGING_REFRESH = 'paging-refresh'
 
 /** Payload `SelectedReplacement` (src/apps/diy/model): the DIY replace page's choice for the configure page. */
 export const EVT_DIY_SELECTED = 'selected'
+
+/** Payload of `EVT_DIY_SELECTED`: the replacement chosen for one row of a template. */
+export interface SelectedReplacement {
+  value: string
+  section: string
+  sectionIndex: number | string
+}
+
+/** The payload of every bus event, by name; the bus and `useEventListener` take their types from it. */
+// a type, not an interface: the bus needs its keys as an index
+export type AppEventMap = {
+  [EVT_STOP_ALL_AUDIO_PLAYERS]: PlatformAudio | undefined
+  [EVT_STOP_AUDIO_PLAYER]: undefined
+  [EVT_PAUSE_AUDIO_PLAYER]: undefined
+  [EVT_AUTO_PLAY_AUDIO]: undefined
+  [EVT_AUDIO_PLAYER_ENDED]: AudioPlayerEndedPayload
+  [EVT_AUDIO_PLAYER_LOAD_SUCCESS]: AudioPlayerLoadSuccessPayload
+  [EVT_AUDIO_PLAYER_LOAD_FAILED]: AudioPlayerLoadFailedPayload
+  [EVT_SHOW_QUESTION_RESULT]: number | string | undefined
+  [EVT_ANSWER_SUBMITTED]: undefined
+  [EVT_AI_RATING_MODAL]: number
+  [EVT_DEMO_AUDIO_PLAYING]: undefined
+  [EVT_SHOW_BOTTOM]: boolean
+  [EVT_SET_FOCUS]: string
+  [EVT_SET_FILL]: DragFillTargetMessage
+  [EVT_DRAG_FILL]: DragFillMessage
+  [EVT_CLICK_FILL]: ClickFillMessage
+  [EVT_CLEAR_WFD_INPUT]: undefined
+  [EVT_ONE_LINE_MODE_CHANGED]: boolean
+  [EVT_PAGE_SCROLL_LOCK]: boolean
+  [EVT_PAGING_REFRESH]: undefined
+  [EVT_DIY_SELECTED]: SelectedReplacement
+}
+
+export type AppEventName = keyof AppEventMap

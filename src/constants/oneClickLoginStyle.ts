@@ -1,7 +1,8 @@
 import type { OneClickLoginStyle } from '@/platform/one-click-login'
 import { legalPages } from './legalPages'
+import { themeColors } from '@/theme/colors'
 
-const PRIMARY = '#FCAA38'
+const PRIMARY = themeColors.primary_600
 
 /**
  * The look of the one-click authorisation view. Its texts are fixed Chinese in both languages; the tick of
@@ -16,7 +17,7 @@ export function oneClickLoginStyle(isIOS: boolean): OneClickLoginStyle {
       normalColor: PRIMARY,
       highlightColor: PRIMARY,
       disabledColor: PRIMARY,
-      textColor: '#ffffff',
+      textColor: themeColors.white,
       borderRadius: '10px',
     },
     otherLoginButton: {
@@ -33,8 +34,8 @@ export function oneClickLoginStyle(isIOS: boolean): OneClickLoginStyle {
       checkBoxSize: 12,
       uncheckedImage: '/static/images/mine/uncheck.png',
       checkedImage: '/static/images/mine/check.png',
-      textColor: '#9CA3AF',
-      termsColor: '#111827',
+      textColor: themeColors.grey_400,
+      termsColor: themeColors.grey_900,
       prefix: '我已阅读并同意',
       suffix: '并使用本机号码登录',
       privacyItems: [

@@ -40,25 +40,33 @@ export interface PlatformAudio {
 
 export type CreateAudio = () => PlatformAudio
 
-type Handler = (arg?: any) => void
+type PlainEventName = Exclude<AudioEventName, 'error'>
+type ErrorHandler = (info: AudioErrorInfo) => void
+type PlainHandler = () => void
 
 /** A platform audio on an HTMLAudioElement. */
 export function createAudio(): PlatformAudio {
   const el = new Audio()
   el.preload = 'auto'
-  const handlers = new Map<AudioEventName, Handler[]>()
+  const handlers = new Map<PlainEventName, PlainHandler[]>()
+  const errorHandlers: ErrorHandler[] = []
   let source = ''
   let destroyed = false
 
-  const emit = (name: AudioEventName, arg?: unknown) => {
-    if (destroyed) return
-    for (const fn of handlers.get(name) ?? []) {
-      try {
-        fn(arg)
-      } catch (e) {
-        log.error(`${name} handler failed`, e)
-      }
+  const safely = (name: AudioEventName, call: () => void) => {
+    try {
+      call()
+    } catch (e) {
+      log.error(`${name} handler failed`, e)
     }
+  }
+  const emit = (name: PlainEventName) => {
+    if (destroyed) return
+    for (const fn of handlers.get(name) ?? []) safely(name, fn)
+  }
+  const emitError = (info: AudioErrorInfo) => {
+    if (destroyed) return
+    for (const fn of [...errorHandlers]) safely('error', () => fn(info))
   }
 
   el.addEventListener('canplay', () => emit('canplay'))
@@ -70,7 +78,7 @@ export function createAudio(): PlatformAudio {
     // an element without a source reports an error of its own; that is not a failed load
     if (!source) return
     const err = el.error
-    emit('error', { code: err?.code ?? 0, message: err?.message || 'audio error' } satisfies AudioErrorInfo)
+    emitError({ code: err?.code ?? 0, message: err?.message || 'audio error' })
   })
 
   return {
@@ -148,12 +156,17 @@ export function createAudio(): PlatformAudio {
       el.pause()
       destroyed = true
       handlers.clear()
+      errorHandlers.length = 0
       el.removeAttribute('src')
       el.load()
     },
-    on(event: AudioEventName, handler: Handler) {
+    on(event: AudioEventName, handler: ErrorHandler | PlainHandler) {
+      if (event === 'error') {
+        errorHandlers.push(handler as ErrorHandler)
+        return
+      }
       const list = handlers.get(event) ?? []
-      list.push(handler)
+      list.push(handler as PlainHandler)
       handlers.set(event, list)
     },
   }

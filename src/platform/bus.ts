@@ -1,7 +1,8 @@
 import mitt, { type Emitter } from 'mitt'
+import type { AppEventMap } from '@/constants/events'
 
-/** Payloads are free-form: each event's senders and listeners agree on them by name. */
-type AppEvents = Record<string | symbol, unknown>
-
-/** The app-wide event bus. Each listener is removed alone (`off(name, handler)`), never all of a name. */
-export const bus: Emitter<AppEvents> = mitt<AppEvents>()
+/**
+ * The app-wide event bus, typed by the event map: a sender and a listener of one name agree on its payload.
+ * Each listener is removed alone (`off(name, handler)`), never all of a name.
+ */
+export const bus: Emitter<AppEventMap> = mitt<AppEventMap>()

@@ -1,5 +1,12 @@
 import { getCurrentScope, inject, onScopeDispose, type InjectionKey } from 'vue'
-import { addPageHandler, type BackPressEvent, type PageContext, type PageEventName, type PageScrollEvent } from './page-context'
+import {
+  addPageHandler,
+  type BackPressEvent,
+  type PageContext,
+  type PageEventName,
+  type PageHandler,
+  type PageScrollEvent,
+} from './page-context'
 import type { Query } from './url'
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page-context')
@@ -9,7 +16,7 @@ export function usePageContext(): PageContext | undefined {
   return getCurrentScope() ? inject(PAGE_CONTEXT, undefined) : undefined
 }
 
-function register(name: PageEventName, fn: (arg?: any) => unknown, ctx = usePageContext()) {
+function register<N extends PageEventName>(name: N, fn: PageHandler<N>, ctx = usePageContext()) {
   if (!ctx) return
   const remove = addPageHandler(ctx, name, fn)
   if (getCurrentScope()) onScopeDispose(remove)

@@ -20,7 +20,23 @@ export interface BackPressEvent {
   from: 'backbutton' | 'navigateBack'
 }
 
-type Handler = (arg?: any) => unknown
+/** What each page event hands its handlers. */
+export interface PageEventArgs {
+  load: Query
+  show: undefined
+  hide: undefined
+  unload: undefined
+  backPress: BackPressEvent
+  reachBottom: undefined
+  pageScroll: PageScrollEvent
+  pullDownRefresh: undefined
+}
+
+/** A handler of one page event; a back press handler returns true to keep the page. */
+export type PageHandler<N extends PageEventName> = (arg: PageEventArgs[N]) => unknown
+
+// handlers of every event share one list type; each is only ever called with its own event's argument
+type StoredHandler = (arg: never) => unknown
 
 /** One page of the stack, with the handlers its page component and the components on it registered. */
 export interface PageContext {
@@ -33,7 +49,7 @@ export interface PageContext {
   unloaded: boolean
   visible: boolean
   el: HTMLElement | null
-  handlers: Map<PageEventName, Handler[]>
+  handlers: Map<PageEventName, StoredHandler[]>
 }
 
 let nextId = 1
@@ -52,7 +68,7 @@ export function createPageContext(path: string, query: Query): PageContext {
   }
 }
 
-export function addPageHandler(ctx: PageContext, name: PageEventName, fn: Handler): () => void {
+export function addPageHandler<N extends PageEventName>(ctx: PageContext, name: N, fn: PageHandler<N>): () => void {
   const list = ctx.handlers.get(name) ?? []
   list.push(fn)
   ctx.handlers.set(name, list)
@@ -68,12 +84,12 @@ export function addPageHandler(ctx: PageContext, name: PageEventName, fn: Handle
  * dialogs and sheets placed on the page come after the page's own setup) and stops at the first that
  * keeps the page, so an open dialog takes the press before the page's own back handling.
  */
-export function dispatchPageEvent(ctx: PageContext, name: PageEventName, arg?: unknown): boolean {
-  const list = [...(ctx.handlers.get(name) ?? [])]
+export function dispatchPageEvent<N extends PageEventName>(ctx: PageContext, name: N, arg?: PageEventArgs[N]): boolean {
+  const list = [...(ctx.handlers.get(name) ?? [])] as PageHandler<N>[]
   if (name === 'backPress') list.reverse()
   for (const fn of list) {
     try {
-      if (fn(arg) === true && name === 'backPress') return true
+      if (fn(arg as PageEventArgs[N]) === true && name === 'backPress') return true
     } catch (e) {
       console.error(`[page-context] ${name} handler of ${ctx.path} failed`, e)
     }

@@ -345,3 +345,11 @@ describe('Read Aloud', () => {
     expect(shape(out.nodes)).toEqual(['Whole', ' ', 'passage', '.'])
   })
 })
+
+describe('lists with holes', () => {
+  it('an SGD record whose recordings hold a null draws the others', () => {
+    const talk = { title: 'Group', audio_url: '/media/sgd.mp3' }
+    const node = processJson({ id: 6, type: 'SGD', prompt: { audios: [null, talk] } } as never).nodes[0]
+    expect(node).toMatchObject({ ref: 'audio', audioOptions: [talk] })
+  })
+})

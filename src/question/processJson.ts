@@ -16,6 +16,7 @@ import type {
   QuizzyNode,
   UserFill,
 } from './types'
+import { isRecord, readList, readText } from '@/utils/server-record'
 
 /** The question editor's switches that shape the nodes. */
 export interface ProcessFlags {
@@ -48,19 +49,8 @@ export interface ProcessedQuestion {
   isSmartMode: boolean
 }
 
-function text(v: unknown): string {
-  if (typeof v === 'string') return v
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
-  return ''
-}
-
-function list<T>(v: unknown): T[] {
-  return Array.isArray(v) ? (v as T[]) : []
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
+const text = (v: unknown): string => readText(v)
+const list = <T>(v: unknown): T[] => readList<T>(v)
 
 function fillEntries(v: unknown): FillReference[] {
   return list<unknown>(v).filter(isRecord).map((e) => ({ code: text(e.code), answer: text(e.answer) }))

@@ -1,19 +1,6 @@
-import {
-  buildAbilityRows,
-  buildCriterionRows,
-  referenceText,
-  reportBlocks,
-  scoreCriteria,
-  wordAnalysisOf,
-  type AbilityRow,
-  type ContentWord,
-  type CriterionEntry,
-  type CriterionRow,
-  type ReportBlocks,
-  type ScoringDetails,
-  type WordAnalysis,
-  type WordAnalysisView,
-} from '@/api/scoring'
+import type { ContentWord, ScoringDetails, WordAnalysis } from '@/api/scoring'
+import { referenceText, reportBlocks, wordAnalysisOf, type ReportBlocks, type WordAnalysisView } from './analysis'
+import { buildAbilityRows, buildCriterionRows, scoreCriteria, type AbilityRow, type CriterionEntry, type CriterionRow } from './rows'
 import { isRecord, readText } from '@/utils/server-record'
 
 /** What a score report draws of one scored answer. */

@@ -9,6 +9,7 @@ import { appleAuth } from '@/platform/apple-auth'
 import { stats } from '@/platform/stats'
 import { storage } from '@/platform/storage'
 import { wechat } from '@/platform/wechat'
+import { isRecord } from '@/utils/server-record'
 
 const log = createLogger('stores/user')
 
@@ -18,10 +19,6 @@ export { STORAGE_TOKEN, STORAGE_USER_STORE }
 export interface UserState {
   token: string | null
   user: UserRecord | null
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
 /** The stored record; anything unreadable starts logged out rather than breaking the start. */

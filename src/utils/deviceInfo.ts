@@ -1,21 +1,11 @@
-import { globalData } from '@/app/globalData'
+import { globalData, type DeviceInfo } from '@/app/globalData'
 import { createLogger } from '@/platform/log'
 import { push } from '@/platform/push'
 import { deviceId as readDeviceId, getDeviceDetails, getSystemInfo, type SystemInfo } from '@/platform/system'
 
 const log = createLogger('utils/deviceInfo')
 
-/** Which device a registration or login comes from; sent as `device_info`. */
-export interface DeviceInfo {
-  device_id: string
-  device_name: string
-  device_model: string
-  os_type: string
-  os_version: string
-  app_version: string
-  /** the push service's client id of this installation, or the empty text */
-  getui_push_token: string
-}
+export type { DeviceInfo }
 
 function errorJson(e: unknown): string {
   if (e instanceof Error) return JSON.stringify({ name: e.name, message: e.message })

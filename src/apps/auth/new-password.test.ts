@@ -12,7 +12,7 @@ import { translate } from '@/locale'
 import { PAGE_CONTEXT } from '@/platform/lifecycle'
 import { createPageContext, dispatchPageEvent } from '@/platform/page-context'
 import NewPassword from './new-password.vue'
-import { resetHandOver } from './login/resetHandOver'
+import { resetHandOver } from './shared/resetHandOver'
 
 let wrapper: VueWrapper | null = null
 
@@ -26,7 +26,7 @@ async function open(query: Record<string, string>) {
 async function fillAndSubmit() {
   await wrapper!.find('[data-field="password"] input').setValue('secret1')
   await wrapper!.find('[data-field="rePassword"] input').setValue('secret1')
-  await wrapper!.find('.auth-form__submit').trigger('click')
+  await wrapper!.find('.ux-form-page__submit').trigger('click')
   await flushPromises()
 }
 

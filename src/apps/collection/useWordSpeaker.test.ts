@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
-import { FakeAudio } from '@/platform/fake-audio'
+import { FakeAudio } from '@/platform/testing/fake-audio'
 import { useWordSpeaker } from './useWordSpeaker'
 
 /** A fake audio whose play and pause report as the browser does: after the current task. */

@@ -20,7 +20,7 @@ const completeLogin = vi.hoisted(() => vi.fn())
 vi.mock('@/api/auth', () => auth)
 vi.mock('@/utils', () => ({ AppUtils: { router } }))
 vi.mock('@/platform/ui', () => ({ toast }))
-vi.mock('@/apps/auth/login/completeLogin', () => ({ completeLogin }))
+vi.mock('@/stores/completeLogin', () => ({ completeLogin }))
 vi.mock('@/api/request', () => ({ httpPost: vi.fn(() => Promise.resolve(null)) }))
 
 import type { UserRecord } from '@/api/auth'

@@ -1,3 +1,4 @@
+import type { SelectedReplacement } from '@/constants/events'
 import type { ConnectorSet, DiyCategoryId, DiyOptionLists, DiyTemplate, DiyTemplateDraft } from '@/api/diy'
 import { translate } from '@/locale'
 
@@ -223,11 +224,7 @@ export function templateToSend(choice: DiyChoice, state: ConfigureState, typedNa
 }
 
 /** The payload of "selected": a replacement chosen on the replace page. */
-export interface SelectedReplacement {
-  value: string
-  section: string
-  sectionIndex: number | string
-}
+export type { SelectedReplacement } from '@/constants/events'
 
 /** The configure page's state after a replacement; an unknown section or row changes nothing. */
 export function applyReplacement(state: ConfigureState, sel: SelectedReplacement): ConfigureState {

@@ -16,7 +16,7 @@ vi.mock('@/api/favorites', () => ({
   questionFavoritesApi: { getFavoriteCount: favorites.getFavoriteCount },
   wordFavoriteApi: { getwordFavoriteCount: favorites.getwordFavoriteCount },
 }))
-vi.mock('@/api/config', async () => {
+vi.mock('@/stores/initConfig', async () => {
   const { shallowRef: ref } = await import('vue')
   const appInitialConfigs = ref<unknown>(null)
   config.value = appInitialConfigs

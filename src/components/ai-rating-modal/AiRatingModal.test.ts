@@ -12,8 +12,8 @@ vi.mock('@/api/practice', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/api/practice')>()
   return { ...real, practiceApi: { ...real.practiceApi, ...api } }
 })
-vi.mock('@/api/config', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/api/config')>()
+vi.mock('@/stores/initConfig', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/stores/initConfig')>()
   return { ...real, useAppInitialConfigs: () => ({ appInitialConfigs: shallowRef({ ra_scoring_time: 20 }) }) }
 })
 const router = vi.hoisted(() => vi.fn())

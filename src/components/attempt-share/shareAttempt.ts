@@ -1,4 +1,4 @@
-import { displayScore } from '@/api/practice'
+import { displayScore } from '@/score'
 import { appConfig } from '@/config/app'
 import { translate } from '@/locale'
 import { setClipboardText } from '@/platform/clipboard'
@@ -8,6 +8,7 @@ import { stats } from '@/platform/stats'
 import { wechat } from '@/platform/wechat'
 import { AppUtils } from '@/utils'
 import { isWeChatInstalled } from '@/utils/wechatInstalled'
+import { errorCode } from '@/api/errors'
 
 const log = createLogger('components/attempt-share/shareAttempt')
 
@@ -71,7 +72,7 @@ export async function shareAttempt(channel: ShareChannel, input: AttemptShareInp
         await wechat.shareWebpage({ scene: channel, title, summary, imageUrl: sharePicture(input), href: link })
         stats.track('app_share')
       } catch (e) {
-        log.warn('share to WeChat failed', (e as { code?: unknown } | null)?.code ?? e)
+        log.warn('share to WeChat failed', errorCode(e) ?? e)
         AppUtils.tips(translate('mine.shareFail'), 'error')
       }
       return 'closed'

@@ -41,9 +41,9 @@ vi.mock('@/platform/audio', () => ({
 }))
 vi.mock('@/platform/keep-awake', () => ({ setKeepScreenOn: () => Promise.resolve() }))
 vi.mock('@/utils', () => ({ AppUtils: { tips: fake.tips, router: fake.router } }))
-vi.mock('@/api/config', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/api/config')>()
-  return { ...real, useAppInitialConfigs: () => ({ appInitialConfigs: ref({ question_types: real.builtinQuestionTypes }) }) }
+vi.mock('@/stores/initConfig', async () => {
+  const { builtinQuestionTypes } = await import('@/api/config')
+  return { useAppInitialConfigs: () => ({ appInitialConfigs: ref({ question_types: builtinQuestionTypes }) }) }
 })
 vi.mock('@/api/practice', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/api/practice')>()

@@ -15,4 +15,10 @@ describe('ux-card', () => {
     expect(w.find('img').attributes('style')).toContain('height: calc(320 * var(--rpx))')
     expect(w.find('.ux-card__title').text()).toBe('Bootcamp')
   })
+  it('takes a subtitle under the title, not as a stray attribute of the card', () => {
+    const w = mount(UxCard, { props: { title: 'Bootcamp', subTitle: 'Four weeks' } })
+    expect(w.find('.ux-card__subtitle').text()).toBe('Four weeks')
+    expect(w.attributes()).not.toHaveProperty('subtitle')
+    expect(w.attributes()).not.toHaveProperty('sub-title')
+  })
 })

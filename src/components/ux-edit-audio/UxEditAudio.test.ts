@@ -3,7 +3,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { EVT_AUTO_PLAY_AUDIO, EVT_STOP_ALL_AUDIO_PLAYERS } from '@/constants/events'
 import { translate } from '@/locale'
 import { bus } from '@/platform/bus'
-import type { FakeAudio, FakeAudioScript } from '@/platform/fake-audio'
+import type { FakeAudio, FakeAudioScript } from '@/platform/testing/fake-audio'
 import UxEditAudio from './UxEditAudio.vue'
 
 const audio = vi.hoisted(() => ({
@@ -11,7 +11,7 @@ const audio = vi.hoisted(() => ({
   created: [] as FakeAudio[],
 }))
 vi.mock('@/platform/audio', async () => {
-  const { FakeAudio } = await import('@/platform/fake-audio')
+  const { FakeAudio } = await import('@/platform/testing/fake-audio')
   return {
     createAudio: () => {
       const a = new FakeAudio((src) => audio.script(src))

@@ -3,10 +3,11 @@ import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { EVT_CLICK_FILL, EVT_DRAG_FILL, EVT_SET_FILL, EVT_SET_FOCUS, EVT_SHOW_BOTTOM } from '@/constants/events'
 import { setLanguage } from '@/locale'
+import type { AppEventName } from '@/constants/events'
 import { bus } from '@/platform/bus'
 import UxEditClickContent from './UxEditClickContent.vue'
 
-function listen(name: string) {
+function listen(name: AppEventName) {
   const fn = vi.fn()
   bus.on(name, fn)
   return { fn, stop: () => bus.off(name, fn) }

@@ -84,6 +84,19 @@ describe('ux-page-scroll-view', () => {
     expect(w.findComponent(VanList).props('finished')).toBe(true)
   })
 
+  it('skips rows that are not records, and a full page with one still asks for the next', async () => {
+    const request = vi.fn(async (q: PageQuery) => ({
+      items: q.page === 1 ? [null, ...Array.from({ length: 19 }, (_, i) => ({ id: i + 1 }))] : [{ id: 20 }, 'x', 7],
+      pagination: { total: 23 },
+    }))
+    const w = await mountList({ request })
+    expect(rows(w)).toEqual(Array.from({ length: 19 }, (_, i) => i + 1))
+    expect(w.findComponent(VanList).props('finished')).toBe(false)
+    await nextPage(w)
+    expect(rows(w)).toHaveLength(20)
+    expect(w.findComponent(VanList).props('finished')).toBe(true)
+  })
+
   it('the page own page size and fields win over the list settings', async () => {
     const request = server()
     await mountList({ request, requestParams: { pageSize: 20, code: 'x' } })

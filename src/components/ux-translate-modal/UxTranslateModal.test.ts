@@ -20,7 +20,7 @@ vi.mock('@/api/favorites', () => ({
 }))
 vi.mock('@/platform/audio', () => ({
   createAudio: () => {
-    const a = { src: '', play: () => api.played.push(a.src), destroy: vi.fn() }
+    const a = { src: '', play: () => api.played.push(a.src), stop: vi.fn(), pause: vi.fn(), on: vi.fn(), destroy: vi.fn() }
     return a
   },
 }))

@@ -1,4 +1,5 @@
 import type { DictionaryPhonetic } from '@/api/dictionary'
+import { readRecords } from '@/utils/server-record'
 
 // brackets, sentence marks and quotes (ASCII and full-width) and white space at either end of a tapped word
 const EDGE = "[\\[\\].,!?(){}<>'\"，。！？（）【】《》\\s]+"
@@ -14,7 +15,7 @@ export function cleanDictionaryWord(word: string | null | undefined): string {
 
 /** The pronunciations to offer: only the synthesised ones when there are any, else all in the reply's order. */
 export function phoneticsToRender(phonetic: DictionaryPhonetic[] | null | undefined): DictionaryPhonetic[] {
-  const list = Array.isArray(phonetic) ? phonetic : []
+  const list = readRecords<DictionaryPhonetic>(phonetic)
   const tts = list.filter((p) => p.accent === 'tts')
   return tts.length ? tts : list
 }

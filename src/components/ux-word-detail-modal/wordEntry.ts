@@ -1,5 +1,6 @@
 import type { DictionaryDefinition, DictionaryEntry, DictionaryPhonetic } from '@/api/dictionary'
 import { appConfig } from '@/config/app'
+import { readRecords } from '@/utils/server-record'
 
 export { cleanDictionaryWord as cleanWord } from '@/components/ux-translate-modal/dictionaryView'
 
@@ -31,7 +32,7 @@ const ACCENT_ORDER = ['us', 'uk', 'tts']
 
 /** The model pronunciation: the American one first, then the British, then the synthesised, else the first. */
 export function standardAudioOf(phonetic: DictionaryPhonetic[] | null | undefined): string {
-  const list = Array.isArray(phonetic) ? phonetic : []
+  const list = readRecords<DictionaryPhonetic>(phonetic)
   if (!list.length) return ''
   const chosen = ACCENT_ORDER.map((a) => list.find((p) => p?.accent === a)).find(Boolean) ?? list[0]
   return typeof chosen?.speech === 'string' ? chosen.speech : ''
@@ -46,7 +47,7 @@ export function buildWordEntry(word: string, entry: DictionaryEntry | null | und
     categoryTags: (Array.isArray(entry?.labels) ? entry.labels : [])
       .filter((l): l is CategoryType => Object.prototype.hasOwnProperty.call(CATEGORY_LABELS, l))
       .map((type) => ({ type, label: CATEGORY_LABELS[type] })),
-    definitions: Array.isArray(entry?.definition) ? entry.definition : [],
+    definitions: readRecords<DictionaryDefinition>(entry?.definition),
     standardAudio: standardAudioOf(entry?.phonetic),
   }
 }

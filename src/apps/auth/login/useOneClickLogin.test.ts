@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 const completeLogin = vi.hoisted(() => vi.fn())
 const httpPost = vi.hoisted(() => vi.fn())
 const tips = vi.hoisted(() => vi.fn())
-vi.mock('./completeLogin', () => ({ completeLogin }))
+vi.mock('@/stores/completeLogin', () => ({ completeLogin }))
 vi.mock('@/api/request', () => ({ httpPost }))
 vi.mock('@/utils', () => ({ AppUtils: { tips } }))
 

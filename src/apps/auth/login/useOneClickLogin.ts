@@ -8,7 +8,7 @@ import { stats } from '@/platform/stats'
 import { getSystemInfo } from '@/platform/system'
 import { AppUtils } from '@/utils'
 import { getDeviceInfo, type DeviceInfo } from '@/utils/deviceInfo'
-import { completeLogin } from './completeLogin'
+import { completeLogin } from '@/stores/completeLogin'
 import { exchangeOneClickToken } from './oneClickExchange'
 
 const log = createLogger('apps/auth/login/useOneClickLogin')

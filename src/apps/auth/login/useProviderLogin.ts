@@ -6,7 +6,8 @@ import { stats } from '@/platform/stats'
 import { wechat } from '@/platform/wechat'
 import { AppUtils } from '@/utils'
 import { isWeChatInstalled } from '@/utils/wechatInstalled'
-import { completeLogin } from './completeLogin'
+import { completeLogin } from '@/stores/completeLogin'
+import { errorCode } from '@/api/errors'
 
 const log = createLogger('apps/auth/login/useProviderLogin')
 
@@ -16,10 +17,6 @@ export interface ProviderLoginOptions {
   /** whether the agreement line is ticked */
   agreed: () => boolean
   onLoggedIn: (result: LoginResult) => void
-}
-
-function errorCode(e: unknown): unknown {
-  return typeof e === 'object' && e !== null ? (e as { code?: unknown }).code : undefined
 }
 
 /** Logs out of every outside login service, so the next authorisation starts fresh; outcomes do not matter. */

@@ -1,3 +1,4 @@
+import type { PlatformAudio } from '@/platform/audio'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, nextTick } from 'vue'
 import type { ExamQuestion } from '@/api/exam'
@@ -98,7 +99,7 @@ describe('the flow of one question', () => {
     const index = ['Speaking', 'Writing', 'Reading', 'Listening'].indexOf(section)
     await h.runner.open({ testingId: '7', continue: 'true', sectionindex: String(index), duration_minutes: '30' })
     await nextTick()
-    bus.emit(EVT_AUDIO_PLAYER_LOAD_SUCCESS, { src: 'prompt' })
+    bus.emit(EVT_AUDIO_PLAYER_LOAD_SUCCESS, { src: 'prompt', duration: 5, audio: {} as PlatformAudio })
     if (at > 0) {
       await vi.advanceTimersByTimeAsync(at - 5)
       expect(h.runner.phase.value).toBe('idle')
@@ -118,7 +119,7 @@ describe('the flow of one question', () => {
     await vi.advanceTimersByTimeAsync(5000)
     expect(h.runner.chip.value.text).toBe('Playing audio...')
     expect(autoPlays).toBe(0)
-    bus.emit(EVT_AUDIO_PLAYER_LOAD_SUCCESS, { src: 'prompt' })
+    bus.emit(EVT_AUDIO_PLAYER_LOAD_SUCCESS, { src: 'prompt', duration: 5, audio: {} as PlatformAudio })
     await vi.advanceTimersByTimeAsync(PROMPT_MS + 250)
     expect(autoPlays).toBe(1)
     expect(h.runner.phase.value).toBe('recording')
@@ -140,7 +141,7 @@ describe('the flow of one question', () => {
     await nextTick()
     expect(h.runner.nextVisible.value).toBe(true)
     expect(h.runner.nextDisabled.value).toBe(true)
-    bus.emit(EVT_AUDIO_PLAYER_LOAD_SUCCESS, { src: 'prompt' })
+    bus.emit(EVT_AUDIO_PLAYER_LOAD_SUCCESS, { src: 'prompt', duration: 5, audio: {} as PlatformAudio })
     await vi.advanceTimersByTimeAsync(PROMPT_MS - 10)
     expect(h.runner.nextDisabled.value).toBe(true)
     await vi.advanceTimersByTimeAsync(600)

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, ref, type EffectScope } from 'vue'
 import { storage } from '@/platform/storage'
 import type { QuestionRecord } from '@/question/types'
-import { fakeRecorder, type FakeRecorder } from './testing/fake-recorder'
+import { fakeRecorder, type FakeRecorder } from '@/platform/testing/fake-recorder'
 import { useAnswerSubmission, type AnswerSubmissionOptions } from './useAnswerSubmission'
 import { useQuestionRun } from './useQuestionRun'
 

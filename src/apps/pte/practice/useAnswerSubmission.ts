@@ -1,3 +1,4 @@
+import type { AppEventMap, AppEventName } from '@/constants/events'
 import { computed, nextTick, readonly, ref, shallowRef, type Ref } from 'vue'
 import {
   attemptReportUrl,
@@ -22,8 +23,9 @@ import { createLogger } from '@/platform/log'
 import { stats } from '@/platform/stats'
 import type { QuestionRecord } from '@/question/types'
 import { AppUtils } from '@/utils'
+import { errorMessage } from '@/api/errors'
+import { isSpeakingType, minRecordingOf, typeHas } from '@/question/questionTypes'
 import { isRecord, readId } from '@/utils/server-record'
-import { isSpeakingType, minRecordingOf } from './question-kinds'
 import { markLocally, type LocalMark } from './sample-record'
 import { RECORD_STATE, type QuestionRun } from './useQuestionRun'
 
@@ -34,7 +36,7 @@ const SCROLL_DELAY_MS = 100
 
 export interface AnswerSubmissionOptions {
   answer?: (questionId: number, answer: SubmittedAnswer, duration: number, mode?: string, text?: string) => Promise<PracticeAttempt<ScoringDetailsCore>>
-  emit?: (name: string, value?: unknown) => void
+  emit?: <K extends AppEventName>(name: K, value?: AppEventMap[K]) => void
   openPage?: (url: string) => unknown
   trackDuration?: (name: string, ms: number, attributes: Record<string, unknown>) => void
   now?: () => number
@@ -71,7 +73,7 @@ export function useAnswerSubmission(
   { questionId, questionType, record }: SubmissionContext,
   {
     answer = (id, a, duration, mode, text) => practiceApi.answer(id, a, duration, mode, text),
-    emit = (name, value) => bus.emit(name, value),
+    emit = (name, value) => bus.emit(name, value as AppEventMap[typeof name]),
     openPage = (url) => AppUtils.router(url),
     trackDuration = (name, ms, attributes) => stats.trackDuration(name, ms, attributes),
     now = () => Date.now(),
@@ -115,7 +117,7 @@ export function useAnswerSubmission(
       reply = acceptedAttempt(await answer(idAtSend, payload, run.timeUsed.value))
     } catch (e) {
       if (runAtSend !== run.currentRun()) return
-      log.warn('typed answer not accepted', { questionId: idAtSend, message: (e as { message?: string })?.message })
+      log.warn('typed answer not accepted', { questionId: idAtSend, message: errorMessage(e) })
       submitFailed.value = true
       return
     }
@@ -135,9 +137,9 @@ export function useAnswerSubmission(
     run.finishAnswer()
     accepted(sentAt)
     emit(EVT_DRAG_FILL, { type: 'setFocus', args: [''] })
-    if (questionType.value === 'WFD') {
+    if (typeHas(questionType.value, 'reportOnAnswer')) {
       emit(EVT_CLEAR_WFD_INPUT)
-      void openPage(attemptReportUrl('WFD', reply.id))
+      void openPage(attemptReportUrl(questionType.value, reply.id))
     }
     setTimeout(() => void nextTick(scrollToAnswers), SCROLL_DELAY_MS)
   }
@@ -187,7 +189,7 @@ export function useAnswerSubmission(
       reply = acceptedAttempt(await answer(idAtSend, { audio: path }, seconds, mode, text))
     } catch (e) {
       // the recording stays: the user can submit it again
-      log.warn('recording not accepted', { questionId: idAtSend, message: (e as { message?: string })?.message })
+      log.warn('recording not accepted', { questionId: idAtSend, message: errorMessage(e) })
       isSubmitting.value = false
       return
     }

@@ -1,5 +1,6 @@
 import { computed, getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
-import { bookmarkColor, bookmarkColors, questionFavoritesApi, type BookmarkColorName } from '@/api/favorites'
+import { questionFavoritesApi } from '@/api/favorites'
+import { bookmarkColor, bookmarkColors, type BookmarkColorName } from '@/theme/bookmarks'
 import { translate } from '@/locale'
 import { createLogger } from '@/platform/log'
 import { toast } from '@/platform/ui'

@@ -9,6 +9,7 @@ import { AppUtils } from '@/utils'
 import { isRecord, readText } from '@/utils/server-record'
 import { findSample } from './samples'
 import { sampleToRecord } from './sample-record'
+import { errorMessage } from '@/api/errors'
 
 const log = createLogger('apps/pte/practice/usePracticeQuestion')
 
@@ -106,7 +107,7 @@ export function usePracticeQuestion(
     try {
       r = await api.readDetail<QuestionRecord>(id)
     } catch (e) {
-      log.warn('question not loaded', { id, message: (e as { message?: string })?.message })
+      log.warn('question not loaded', { id, message: errorMessage(e) })
       return null
     }
     if (isRecord(r) && readText(r.type)) return r as QuestionRecord

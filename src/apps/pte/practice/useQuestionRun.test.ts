@@ -5,7 +5,7 @@ import { microphonePermission } from '@/platform/permission'
 import { storage } from '@/platform/storage'
 import { smartSelectionFor } from '@/question/suggestedSentence'
 import type { QuestionRecord } from '@/question/types'
-import { fakeRecorder } from './testing/fake-recorder'
+import { fakeRecorder } from '@/platform/testing/fake-recorder'
 import { useQuestionRun, type QuestionRunOptions } from './useQuestionRun'
 
 let scope: EffectScope

@@ -1,3 +1,4 @@
+import type { AppEventMap, AppEventName } from '@/constants/events'
 import { computed, readonly, ref, type Ref } from 'vue'
 import { MIN_SELECTED_WORDS } from '@/components/ux-edit/sentenceSelection'
 import { useAnswerRecording, type AnswerRecorder } from '@/composables/useAnswerRecording'
@@ -14,7 +15,7 @@ import { preferences } from '@/platform/preferences'
 import { storage } from '@/platform/storage'
 import { getSystemInfo } from '@/platform/system'
 import { AppUtils, type ShowModalOptions } from '@/utils'
-import { countsUp, isListenFirst, isSpeakingType, timingOf } from './question-kinds'
+import { countsUp, isListenFirst, isSpeakingType, timingOf } from '@/question/questionTypes'
 
 const log = createLogger('apps/pte/practice/useQuestionRun')
 
@@ -66,7 +67,7 @@ export interface QuestionRunOptions {
   /** opens the app's settings page; false where there is none (a browser) */
   openAppSettings?: () => Promise<boolean>
   keepScreenOn?: (on: boolean) => unknown
-  emit?: (name: string, value?: unknown) => void
+  emit?: <K extends AppEventName>(name: K, value?: AppEventMap[K]) => void
   /** whether smart sentence selection holds for the question on screen */
   smartSelection?: () => boolean
   mainTimer?: Timer
@@ -101,7 +102,7 @@ export function useQuestionRun(
     tips = (t) => AppUtils.tips(t),
     openAppSettings = () => microphonePermission.openSettings(),
     keepScreenOn = (on) => setKeepScreenOn(on),
-    emit = (name, value) => bus.emit(name, value),
+    emit = (name, value) => bus.emit(name, value as AppEventMap[typeof name]),
     smartSelection = () => preferences.smartMode.read(),
     mainTimer = useTimer(),
     recordTimer = useTimer(),

@@ -1,5 +1,6 @@
 import { ref, shallowRef, watchEffect } from 'vue'
-import { grammarHint, type GrammarWord, type PronunciationWord, type WordAnalysisView } from '@/api/scoring'
+import type { GrammarWord, PronunciationWord } from '@/api/scoring'
+import { grammarHint, type WordAnalysisView } from '@/score'
 import { usePageScrollLock } from '@/composables/usePageScrollLock'
 import { usePageContext } from '@/platform/lifecycle'
 

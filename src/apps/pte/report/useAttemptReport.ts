@@ -1,14 +1,17 @@
 import { computed, ref, shallowRef } from 'vue'
-import { useAppInitialConfigs } from '@/api/config'
+import { useAppInitialConfigs } from '@/stores/initConfig'
 import { practiceApi, type PracticeAttempt } from '@/api/practice'
-import type { AbilityRow, ContentWord, CriterionRow, ScoringDetails, WordAnalysis, WordAnalysisView } from '@/api/scoring'
+import type { ContentWord, ScoringDetails, WordAnalysis } from '@/api/scoring'
+import type { AbilityRow, CriterionRow, WordAnalysisView } from '@/score'
 import type { AttemptShareInput } from '@/components/attempt-share'
 import { translate } from '@/locale'
 import { createLogger } from '@/platform/log'
 import { buildReportView } from '@/score/report-view'
 import { AppUtils } from '@/utils'
+import { isRecord } from '@/utils/server-record'
+import { errorCode } from '@/api/errors'
 
-const log = createLogger('apps/pte/rating-details/useAttemptReport')
+const log = createLogger('apps/pte/report/useAttemptReport')
 
 /**
  * One practice attempt's score report: fetched once with the page's `id`, and the display values both score
@@ -87,7 +90,7 @@ export function useAttemptReport() {
       take(await practiceApi.practicesDetail<ScoringDetails>(id))
     } catch (e) {
       // the request layer has shown its dialog
-      log.warn('attempt not loaded', { id, code: (e as { code?: unknown } | null)?.code })
+      log.warn('attempt not loaded', { id, code: errorCode(e) })
     }
   }
 

@@ -5,6 +5,7 @@ import {
   buildAbilityRows,
   buildCriterionRows,
   contentMarkTokens,
+  displayScore,
   criterionBarGradient,
   drawScoreRing,
   examScoreCriteria,
@@ -21,7 +22,7 @@ import {
   wordAnalysisOf,
   wordScoreColor,
   type RingContext,
-} from './scoring'
+} from '.'
 
 beforeEach(() => setLanguage('en'))
 
@@ -166,12 +167,14 @@ describe('word analyses', () => {
     expect(wordAnalysisOf({ overall: { score: 1, max: 1 } })).toBeNull()
   })
 
-  it('with both, draws the grammar words under the pronunciation heading', () => {
-    expect(wordAnalysisOf({ pronunciation_analysis: pron, grammar_analysis: grammar })).toEqual({
-      kind: 'pronunciation',
-      legend: grammar.colors,
-      words: grammar.words,
-    })
+  it.each([
+    ['both with words: the pronunciation analysis whole', { pronunciation_analysis: pron, grammar_analysis: grammar }, { kind: 'pronunciation', legend: pron.colors, words: pron.words }],
+    ['a spoken answer with an empty grammar analysis', { pronunciation_analysis: pron, grammar_analysis: { colors: grammar.colors, words: [] } }, { kind: 'pronunciation', legend: pron.colors, words: pron.words }],
+    ['an empty pronunciation analysis beside grammar words', { pronunciation_analysis: { colors: pron.colors, words: [] }, grammar_analysis: grammar }, { kind: 'grammar', legend: grammar.colors, words: grammar.words }],
+    ['both empty', { pronunciation_analysis: { colors: pron.colors, words: [] }, grammar_analysis: { colors: grammar.colors } }, null],
+    ['words that are not records', { pronunciation_analysis: { colors: pron.colors, words: [null, 'x'] } }, null],
+  ])('%s', (_name, details, view) => {
+    expect(wordAnalysisOf(details as never)).toEqual(view)
   })
 
   it.each([
@@ -279,5 +282,19 @@ describe('the score ring', () => {
     const { ctx, strokes } = fakeContext()
     drawScoreRing(ctx, score, max)
     expect(strokes).toHaveLength(1)
+  })
+})
+
+describe('displayScore', () => {
+  it.each([
+    [89.6, 90, '90/90'],
+    [92.4, 90, '90/90'],
+    [95, 90, '90/90'],
+    [45.5, 90, '46/90'],
+    [12, 15, '12/15'],
+    [7, 0, '7/0'],
+    [null, 90, '0/90'],
+  ])('%s of %s shows %s', (score, max, shown) => {
+    expect(displayScore(score as number, max)).toBe(shown)
   })
 })

@@ -1,4 +1,6 @@
-import type { AudioErrorInfo, AudioEventName, PlatformAudio } from './audio'
+import type { AudioErrorInfo, AudioEventName, PlatformAudio } from '../audio'
+
+type Handler = (info: AudioErrorInfo | undefined) => void
 
 /** How a scripted audio answers a new source: load with a length (seconds), fail, or never answer. */
 export type FakeAudioScript = { duration: number } | 'fail' | 'silent'
@@ -20,7 +22,7 @@ export class FakeAudio implements PlatformAudio {
   /** when each source was given, as the fake clock reads it */
   loads: { src: string; at: number }[] = []
   private source = ''
-  private handlers = new Map<AudioEventName, ((arg?: any) => void)[]>()
+  private handlers = new Map<AudioEventName, Handler[]>()
 
   constructor(private script: (src: string) => FakeAudioScript) {
     FakeAudio.created.push(this)
@@ -46,15 +48,16 @@ export class FakeAudio implements PlatformAudio {
     })
   }
 
-  on(event: AudioEventName, handler: (arg?: any) => void) {
+  on(event: AudioEventName, handler: ((info: AudioErrorInfo) => void) | (() => void)) {
     const list = this.handlers.get(event) ?? []
-    list.push(handler)
+    // only "error" carries an info, and only error handlers read one
+    list.push(handler as Handler)
     this.handlers.set(event, list)
   }
 
-  emit(event: AudioEventName, arg?: unknown) {
+  emit(event: AudioEventName, info?: AudioErrorInfo) {
     if (this.destroyed) return
-    for (const fn of this.handlers.get(event) ?? []) fn(arg)
+    for (const fn of this.handlers.get(event) ?? []) fn(info)
   }
 
   play() {

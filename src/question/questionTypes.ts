@@ -1,0 +1,244 @@
+/**
+ * What each question type is, in one table: its section, how it is answered and timed, and which score report
+ * it opens. Every part of the app that asks "what kind of type is this?" reads it here, and so does the local
+ * stand-in server, which is why this module imports nothing.
+ */
+
+/** The exam's 22 question types. */
+export type QuestionTypeCode =
+  | 'RA'
+  | 'RS'
+  | 'DI'
+  | 'RL'
+  | 'ASQ'
+  | 'SGD'
+  | 'RTS'
+  | 'SWT'
+  | 'WE'
+  | 'FIB_RW'
+  | 'MCM_R'
+  | 'RO'
+  | 'FIB_R'
+  | 'MCS_R'
+  | 'SST'
+  | 'MCM_L'
+  | 'FIB_L'
+  | 'HCS'
+  | 'MCS_L'
+  | 'SMW'
+  | 'HIW'
+  | 'WFD'
+
+/** The exam sections; each page lists them in its own order. */
+export const Section = {
+  listening: 'Listening',
+  speaking: 'Speaking',
+  reading: 'Reading',
+  writing: 'Writing',
+} as const
+export type Section = (typeof Section)[keyof typeof Section]
+
+/** The score report page an attempt of a type opens. */
+export type ReportKind = 'speaking' | 'written'
+
+/** One question type. */
+export interface QuestionTypeRow {
+  code: QuestionTypeCode
+  /** the server's id of the type */
+  id: number
+  /** the English name, shown unchanged in both languages */
+  name: string
+  section: Section
+  /** answered by recording */
+  spoken: boolean
+  /** the practice timing waits until the prompt audio has played to its end */
+  listenFirst: boolean
+  /** a typed answer to a prompt audio: in an exam, Next waits until the prompt has been heard */
+  listeningAudio: boolean
+  /** the editor marks the answer right or wrong; history rows of it open nothing */
+  objective: boolean
+  /** no countdown: the practice timer counts the time taken up */
+  countsUp: boolean
+  /** scored by the AI engine */
+  aiScored: boolean
+  /** practice preparation seconds */
+  preparation: number
+  /** practice answer seconds (0 with `countsUp`) */
+  answer: number
+  /** the least seconds of a recording that is uploaded; 0 takes any length */
+  minRecording: number
+  report: ReportKind
+  /** the reports show the overall card and the content marks instead of the ring and the criteria */
+  overallCard: boolean
+  /** the practice page opens the report as soon as the answer is accepted */
+  reportOnAnswer: boolean
+  /** the practice bar is titled with the code instead of the question's title */
+  codeAsTitle: boolean
+  /** the history offers the question's official full-score sample */
+  officialSample: boolean
+  /** outside exams the editor offers the DIY answer templates */
+  answerTemplates: boolean
+  /** message keys of the type's title and practice tip in the audio library */
+  desc?: string
+  descdetail?: string
+}
+
+type Flag =
+  | 'spoken'
+  | 'listenFirst'
+  | 'listeningAudio'
+  | 'objective'
+  | 'countsUp'
+  | 'aiScored'
+  | 'overallCard'
+  | 'reportOnAnswer'
+  | 'codeAsTitle'
+  | 'officialSample'
+  | 'answerTemplates'
+
+const FLAGS: readonly Flag[] = [
+  'spoken',
+  'listenFirst',
+  'listeningAudio',
+  'objective',
+  'countsUp',
+  'aiScored',
+  'overallCard',
+  'reportOnAnswer',
+  'codeAsTitle',
+  'officialSample',
+  'answerTemplates',
+]
+
+function row(
+  code: QuestionTypeCode,
+  id: number,
+  name: string,
+  section: Section,
+  [preparation, answer, minRecording]: [number, number, number],
+  flags: Flag[],
+  keys?: [desc: string, descdetail: string],
+): QuestionTypeRow {
+  const on = Object.fromEntries(FLAGS.map((f) => [f, flags.includes(f)])) as Record<Flag, boolean>
+  const r: QuestionTypeRow = {
+    code,
+    id,
+    name,
+    section,
+    preparation,
+    answer,
+    minRecording,
+    ...on,
+    report: on.spoken ? 'speaking' : 'written',
+  }
+  if (keys) [r.desc, r.descdetail] = keys
+  return Object.freeze(r)
+}
+
+const S = Section.speaking
+const W = Section.writing
+const R = Section.reading
+const L = Section.listening
+
+/** Every question type, in the order the pages list them. */
+export const questionTypeTable: readonly QuestionTypeRow[] = Object.freeze([
+  row('RA', 1, 'Read Aloud', S, [35, 40, 4], ['spoken', 'aiScored', 'officialSample'], ['pte.readAloud', 'pte.readAloudDesc']),
+  row('RS', 2, 'Repeat Sentence', S, [0, 15, 2], ['spoken', 'listenFirst', 'aiScored', 'codeAsTitle'], ['pte.repeatSentence', 'pte.repeatSentenceDesc']),
+  row('DI', 3, 'Describe Image', S, [25, 40, 8], ['spoken', 'aiScored', 'answerTemplates']),
+  row('RL', 4, 'Re-tell Lecture', S, [10, 40, 8], ['spoken', 'listenFirst', 'aiScored', 'answerTemplates'], ['pte.retellLecture', 'pte.retellLectureDesc']),
+  row('ASQ', 5, 'Answer Short Question', S, [0, 10, 0], ['spoken', 'listenFirst', 'aiScored', 'overallCard'], ['pte.answerShortQuestion', 'pte.answerShortQuestionDesc']),
+  row('SGD', 21, 'Summarize Group Discussion', S, [10, 120, 4], ['spoken', 'listenFirst', 'aiScored']),
+  row('RTS', 22, 'Respond to a Situation', S, [10, 40, 4], ['spoken', 'listenFirst', 'aiScored']),
+  row('SWT', 6, 'Summarize Written Text', W, [0, 600, 0], ['aiScored']),
+  row('WE', 7, 'Write Essay', W, [0, 1200, 0], ['aiScored']),
+  row('FIB_RW', 8, 'Reading & Writing: Fill in the blanks', R, [0, 120, 0], ['objective']),
+  row('MCM_R', 9, 'Multiple Choice (Multiple)', R, [0, 90, 0], ['objective']),
+  row('RO', 10, 'Re-order Paragraphs', R, [0, 0, 0], ['objective', 'countsUp']),
+  row('FIB_R', 11, 'Reading: Fill in the Blanks', R, [0, 120, 0], ['objective']),
+  row('MCS_R', 12, 'Multiple Choice (Single)', R, [0, 90, 0], ['objective']),
+  row('SST', 13, 'Summarize Spoken Text', L, [0, 600, 0], ['listeningAudio', 'aiScored'], ['pte.summarizeLecture', 'pte.summarizeLectureDesc']),
+  row('MCM_L', 14, 'Multiple Choice (Multiple)', L, [0, 90, 0], ['listenFirst', 'listeningAudio', 'objective']),
+  row('FIB_L', 15, 'Fill in the Blanks', L, [0, 120, 0], ['listenFirst', 'listeningAudio', 'objective']),
+  row('HCS', 16, 'Highlight Correct Summary', L, [0, 90, 0], ['listenFirst', 'listeningAudio', 'objective']),
+  row('MCS_L', 17, 'Multiple Choice (Single)', L, [0, 90, 0], ['listenFirst', 'listeningAudio', 'objective']),
+  row('SMW', 18, 'Select Missing Word', L, [0, 90, 0], ['listenFirst', 'listeningAudio', 'objective']),
+  row('HIW', 19, 'Highlight Incorrect Words', L, [0, 120, 0], ['listenFirst', 'listeningAudio', 'objective']),
+  row('WFD', 20, 'Write From Dictation', L, [0, 120, 0], ['listenFirst', 'listeningAudio', 'aiScored', 'overallCard', 'reportOnAnswer', 'codeAsTitle'], ['pte.dictationSentence', 'pte.dictationSentenceDesc']),
+])
+
+const byCode: ReadonlyMap<string, QuestionTypeRow> = new Map(questionTypeTable.map((r) => [r.code, r]))
+
+/** The row of a type code, or none for a code outside the table (a missing or unknown type). */
+export function questionTypeOf(code: string | null | undefined): QuestionTypeRow | undefined {
+  return code ? byCode.get(code) : undefined
+}
+
+/** Whether a value is one of the 22 type codes. */
+export function isQuestionTypeCode(code: unknown): code is QuestionTypeCode {
+  return typeof code === 'string' && byCode.has(code)
+}
+
+/** Whether the type of `code` has a flag; false for a code outside the table. */
+export function typeHas(code: string | null | undefined, flag: Flag): boolean {
+  return questionTypeOf(code)?.[flag] ?? false
+}
+
+const codesWith = (flag: Flag): readonly QuestionTypeCode[] =>
+  Object.freeze(questionTypeTable.filter((r) => r[flag]).map((r) => r.code))
+
+/** Every type code, in table order. */
+export const questionTypeCodes: readonly QuestionTypeCode[] = Object.freeze(questionTypeTable.map((r) => r.code))
+
+/** The spoken types; their attempts open the speaking score report. */
+export const speakingTypes = codesWith('spoken')
+/** Types whose practice timing waits for the prompt audio's end. */
+export const listenFirstTypes = codesWith('listenFirst')
+/** Typed answers to a prompt audio, whose exam Next waits for the prompt's end. */
+export const listeningAudioTypes = codesWith('listeningAudio')
+/** Types the editor marks itself; their history rows open nothing. */
+export const objectiveTypes = codesWith('objective')
+/** Types whose reports show the overall card instead of the ring and the criteria. */
+export const overallCardTypes = codesWith('overallCard')
+
+/** The type codes of one section, in table order. */
+export function typesOfSection(section: Section): QuestionTypeCode[] {
+  return questionTypeTable.filter((r) => r.section === section).map((r) => r.code)
+}
+
+/** Seconds of preparation and of answering when one question is practised. */
+export type PracticeTiming = readonly [preparation: number, answer: number]
+
+/** Preparation and answer seconds of every type; an answer of 0 (RO) means the timer counts up. */
+export const practiceTimings: Readonly<Record<QuestionTypeCode, PracticeTiming>> = Object.freeze(
+  Object.fromEntries(questionTypeTable.map((r) => [r.code, Object.freeze([r.preparation, r.answer] as const)])) as Record<
+    QuestionTypeCode,
+    PracticeTiming
+  >,
+)
+
+/** The least seconds of a spoken answer that is uploaded; a type without an entry takes any length. */
+export const minRecordingSeconds: Readonly<Partial<Record<QuestionTypeCode, number>>> = Object.freeze(
+  Object.fromEntries(questionTypeTable.filter((r) => r.minRecording > 0).map((r) => [r.code, r.minRecording])),
+)
+
+export const isSpeakingType = (code: string | null | undefined): boolean => typeHas(code, 'spoken')
+export const isListenFirst = (code: string | null | undefined): boolean => typeHas(code, 'listenFirst')
+export const isObjectiveType = (code: string | null | undefined): boolean => typeHas(code, 'objective')
+/** Re-order Paragraphs shows the time taken instead of a countdown. */
+export const countsUp = (code: string | null | undefined): boolean => typeHas(code, 'countsUp')
+
+/** Preparation and answer seconds of a type; none for a code outside the table. */
+export function timingOf(code: string | null | undefined): PracticeTiming | undefined {
+  const r = questionTypeOf(code)
+  return r ? practiceTimings[r.code] : undefined
+}
+
+/** The least seconds of a recording of this type, 0 when any length goes. */
+export function minRecordingOf(code: string | null | undefined): number {
+  return questionTypeOf(code)?.minRecording ?? 0
+}
+
+/** The report an attempt of this type opens: the speaking report for the spoken types, else the written one. */
+export function reportKindOf(code: string | null | undefined): ReportKind {
+  return questionTypeOf(code)?.report ?? 'written'
+}
