@@ -3,6 +3,7 @@
 //
 //   node build/native.mjs cap <args>   run the Capacitor CLI (add, sync, ...) under Node 22
 //   node build/native.mjs check        the native projects are in step with capacitor.config.ts and the plugins
+//   node build/native.mjs plugins [dir] the app's own plugins are in the projects under dir (default: the repo)
 //   node build/native.mjs unlink       (postinstall) keep the package's `node` off node_modules/.bin
 import { spawnSync } from 'node:child_process'
 import { createHash } from 'node:crypto'
@@ -60,6 +61,76 @@ function snapshot() {
   return files
 }
 
+const ANDROID_SRC = 'android/app/src/main/java/com/rerudovir/app'
+const IOS_SRC = 'ios/App/App'
+
+/**
+ * The app's own native plugins (cap sync knows only the npm ones): each is a source file, and it reaches the
+ * bridge only when registered. A missing or unregistered plugin makes every call from the web layer reject.
+ */
+function pluginFaults(dir) {
+  const read = (f) => {
+    const p = join(dir, f)
+    return existsSync(p) ? readFileSync(p, 'utf8') : ''
+  }
+  const faults = []
+  const expect = (ok, message) => {
+    if (!ok) faults.push(message)
+  }
+
+  const androidPlugin = read(`${ANDROID_SRC}/MicrophonePlugin.java`)
+  expect(
+    /@CapacitorPlugin\(\s*name\s*=\s*"Microphone"[\s\S]*alias\s*=\s*"microphone"[\s\S]*Manifest\.permission\.RECORD_AUDIO/.test(androidPlugin) &&
+      /class\s+MicrophonePlugin\s+extends\s+Plugin\b/.test(androidPlugin),
+    `${ANDROID_SRC}/MicrophonePlugin.java is not the "Microphone" plugin with the RECORD_AUDIO permission`,
+  )
+  const activity = read(`${ANDROID_SRC}/MainActivity.java`)
+  expect(
+    /registerPlugin\(\s*MicrophonePlugin\.class\s*\);[\s\S]*super\.onCreate\(/.test(activity),
+    'MainActivity does not register MicrophonePlugin before super.onCreate',
+  )
+  expect(
+    read('android/app/src/main/AndroidManifest.xml').includes('android.permission.RECORD_AUDIO'),
+    'AndroidManifest.xml does not declare RECORD_AUDIO',
+  )
+
+  const iosPlugin = read(`${IOS_SRC}/MicrophonePlugin.swift`)
+  expect(
+    /class\s+MicrophonePlugin\s*:\s*CAPPlugin\s*,\s*CAPBridgedPlugin/.test(iosPlugin) && /jsName\s*=\s*"Microphone"/.test(iosPlugin),
+    `${IOS_SRC}/MicrophonePlugin.swift is not the "Microphone" bridged plugin`,
+  )
+  const controller = read(`${IOS_SRC}/AppViewController.swift`)
+  expect(
+    /class\s+AppViewController\s*:\s*CAPBridgeViewController/.test(controller) &&
+      /registerPluginInstance\(\s*MicrophonePlugin\(\)\s*\)/.test(controller),
+    'AppViewController does not register MicrophonePlugin on its bridge',
+  )
+  const project = read('ios/App/App.xcodeproj/project.pbxproj')
+  const sources = /isa = PBXSourcesBuildPhase;[\s\S]*?files = \(([\s\S]*?)\);/.exec(project)?.[1] ?? ''
+  for (const file of ['MicrophonePlugin.swift', 'AppViewController.swift']) {
+    expect(
+      project.includes(`/* ${file} */ = {isa = PBXFileReference;`) && sources.includes(`/* ${file} in Sources */`),
+      `project.pbxproj does not build ${file} in the App target`,
+    )
+  }
+  expect(
+    /customClass="AppViewController"\s+customModule="App"/.test(read(`${IOS_SRC}/Base.lproj/Main.storyboard`)),
+    'Main.storyboard does not use AppViewController (customModule "App")',
+  )
+  // the scene delegate builds the window's controller itself, which then wins over the storyboard
+  expect(
+    !/CAPBridgeViewController\(\)/.test(read(`${IOS_SRC}/SceneDelegate.swift`)),
+    'SceneDelegate builds a plain CAPBridgeViewController, which has none of the app\'s plugins',
+  )
+  return faults
+}
+
+function plugins(dir = root) {
+  const faults = pluginFaults(resolve(dir))
+  if (faults.length > 0) fail(`the app's own plugins are not wired in:\n  ${faults.join('\n  ')}`)
+  console.log('native projects: the Microphone plugin is registered on Android and iOS')
+}
+
 function check() {
   for (const p of PROJECTS) if (!existsSync(join(root, p))) fail(`${p}/ is missing`)
   if (!existsSync(join(root, 'dist/index.html'))) fail('dist/ is missing: npm run build first')
@@ -71,6 +142,7 @@ function check() {
   if (!/<key>CFBundleURLSchemes<\/key>\s*<array>\s*<string>rerudovir<\/string>/.test(plist)) {
     fail('Info.plist registers no rerudovir URL scheme')
   }
+  plugins()
   const before = snapshot()
   cap(['sync'], { quiet: true })
   const after = snapshot()
@@ -85,4 +157,5 @@ const [command, ...rest] = process.argv.slice(2)
 if (command === 'unlink') unlink()
 else if (command === 'cap') cap(rest)
 else if (command === 'check') check()
-else fail('usage: node build/native.mjs cap <args> | check | unlink')
+else if (command === 'plugins') plugins(rest[0])
+else fail('usage: node build/native.mjs cap <args> | check | plugins [dir] | unlink')

@@ -1,0 +1,63 @@
+import { spawnSync } from 'node:child_process'
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { dirname, join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
+const script = join(root, 'build/native.mjs')
+const ANDROID = 'android/app/src/main/java/com/rerudovir/app'
+const IOS = 'ios/App/App'
+const FILES = [
+  `${ANDROID}/MicrophonePlugin.java`,
+  `${ANDROID}/MainActivity.java`,
+  'android/app/src/main/AndroidManifest.xml',
+  `${IOS}/MicrophonePlugin.swift`,
+  `${IOS}/AppViewController.swift`,
+  `${IOS}/SceneDelegate.swift`,
+  `${IOS}/Base.lproj/Main.storyboard`,
+  'ios/App/App.xcodeproj/project.pbxproj',
+]
+
+describe('native.mjs plugins', () => {
+  let dir: string
+
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'native-plugins-'))
+    for (const f of FILES) cpSync(join(root, f), join(dir, f), { recursive: true })
+  })
+  afterEach(() => rmSync(dir, { recursive: true, force: true }))
+
+  const run = () => spawnSync(process.execPath, [script, 'plugins', dir], { encoding: 'utf8' })
+  const edit = (file: string, change: (text: string) => string) => {
+    const p = join(dir, file)
+    const before = readFileSync(p, 'utf8')
+    const after = change(before)
+    expect(after).not.toBe(before)
+    writeFileSync(p, after)
+  }
+
+  it('passes on the committed projects', () => {
+    const r = run()
+    expect(r.stderr).toBe('')
+    expect(r.status).toBe(0)
+  })
+
+  it.each([
+    ['the Android class is gone', `${ANDROID}/MicrophonePlugin.java`, () => '', 'MicrophonePlugin.java is not'],
+    ['the Android plugin has another name', `${ANDROID}/MicrophonePlugin.java`, (t: string) => t.replace('name = "Microphone"', 'name = "Mic"'), 'MicrophonePlugin.java is not'],
+    ['MainActivity no longer registers it', `${ANDROID}/MainActivity.java`, (t: string) => t.replace(/^.*registerPlugin\(MicrophonePlugin\.class\);\n/m, ''), 'MainActivity does not register'],
+    ['MainActivity registers it after the bridge is built', `${ANDROID}/MainActivity.java`, (t: string) => t.replace(/(\s*registerPlugin\(MicrophonePlugin\.class\);)(\s*super\.onCreate\(savedInstanceState\);)/, '$2$1'), 'MainActivity does not register'],
+    ['the Swift plugin has another jsName', `${IOS}/MicrophonePlugin.swift`, (t: string) => t.replace('jsName = "Microphone"', 'jsName = "Mic"'), 'MicrophonePlugin.swift is not'],
+    ['the controller no longer registers it', `${IOS}/AppViewController.swift`, (t: string) => t.replace(/^.*registerPluginInstance.*\n/m, ''), 'AppViewController does not register'],
+    ['the Swift file is left out of the Sources phase', 'ios/App/App.xcodeproj/project.pbxproj', (t: string) => t.replace(/^.*MicrophonePlugin\.swift in Sources \*\/,\n/m, ''), 'does not build MicrophonePlugin.swift'],
+    ['the storyboard is back on the plain controller', `${IOS}/Base.lproj/Main.storyboard`, (t: string) => t.replace('customClass="AppViewController" customModule="App"', 'customClass="CAPBridgeViewController" customModule="Capacitor"'), 'Main.storyboard does not use'],
+    ['the scene delegate builds the plain controller', `${IOS}/SceneDelegate.swift`, (t: string) => t.replace('AppViewController()', 'CAPBridgeViewController()'), 'SceneDelegate builds a plain'],
+  ])('fails when %s', (_, file, change, message) => {
+    edit(file, change)
+    const r = run()
+    expect(r.status).toBe(1)
+    expect(r.stderr).toContain(message)
+  })
+})
