@@ -64,7 +64,8 @@ test('an empty name sends the default name; the back key finds the dialog closed
   expect(body.main).toHaveLength(3)
 
   const mine = pageOf(page, 'apps/diy/mytemplate')
-  await expect(mine.locator('[data-test="template-row"]').first()).toContainText('DI/Data/1+3+1')
+  // other tests of the same account add templates too: find this one by its name
+  await expect(mine.locator('[data-test="template-row"]', { hasText: 'DI/Data/1+3+1' }).first()).toBeVisible()
 
   await page.goBack()
   await expect(config).toBeVisible()
@@ -73,7 +74,7 @@ test('an empty name sends the default name; the back key finds the dialog closed
   await config.locator('[data-test="confirm-generate"]').click()
   await dialog.locator('[data-field="template-name"] input').fill('  Second one  ')
   await dialog.getByRole('button', { name: 'Confirm' }).click()
-  await expect(mine.locator('[data-test="template-row"]').first()).toContainText('Second one')
+  await expect(mine.locator('[data-test="template-row"]', { hasText: 'Second one' }).first()).toBeVisible()
   await mine.locator('.van-nav-bar__left').click()
   await expect(pageOf(page, 'apps/diy/index')).toBeVisible()
   await expect(pageOf(page, 'apps/diy/diytemplatechose')).toHaveCount(0)

@@ -1,9 +1,8 @@
 import { getCurrentScope, onScopeDispose, readonly, ref, type Ref } from 'vue'
 import { setKeepScreenOn } from '@/platform/keep-awake'
 import { createLogger } from '@/platform/log'
-import { microphonePermission, type MicrophonePermission } from '@/platform/permission'
+import { microphonePermission, permissionPlatform, type MicrophonePermission } from '@/platform/permission'
 import { recorder as platformRecorder, RecorderError, type RecorderService, type RecorderStopResult } from '@/platform/recorder'
-import { getSystemInfo } from '@/platform/system'
 import { releaseTempFile } from '@/platform/temp-files'
 
 const log = createLogger('composables/useRecorder')
@@ -77,7 +76,7 @@ function slotsOf(service: RecorderService): Slots {
  */
 export async function checkRecordPermission(
   permission: MicrophonePermission = microphonePermission,
-  platform: string = getSystemInfo().platform,
+  platform: string = permissionPlatform(),
 ): Promise<boolean> {
   if (platform === 'android') return permission.request()
   const state = await permission.query()
@@ -91,7 +90,7 @@ export function useRecorder({
   recorder = platformRecorder,
   permission = microphonePermission,
   keepScreenOn = setKeepScreenOn,
-  platform = () => getSystemInfo().platform,
+  platform = permissionPlatform,
 }: RecorderOptions = {}): Recorder {
   const isRecording = ref(false)
   const RecordUrl = ref('')

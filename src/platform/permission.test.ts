@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createWebMicrophonePermission } from './permission'
 
 function fakeNavigator({ state, media }: { state?: PermissionState | Error; media?: 'ok' | string }) {
@@ -54,5 +54,21 @@ describe('web microphone permission', () => {
 
   it('has no settings page to open in a browser', async () => {
     await expect(createWebMicrophonePermission(fakeNavigator({})).openSettings()).resolves.toBe(false)
+  })
+})
+
+describe('whose permission rules apply', () => {
+  it.each([
+    [false, 'android', 'web'],
+    [true, 'android', 'android'],
+    [true, 'ios', 'ios'],
+  ])('in the native shell: %s, on %s, the rules are those of %s', async (native, os, expected) => {
+    vi.resetModules()
+    vi.doMock('./native', () => ({ isNativeShell: () => native, nativeBridge: () => undefined }))
+    vi.doMock('./system', () => ({ getSystemInfo: () => ({ platform: os }) }))
+    const { permissionPlatform } = await import('./permission')
+    expect(permissionPlatform()).toBe(expected)
+    vi.doUnmock('./native')
+    vi.doUnmock('./system')
   })
 })

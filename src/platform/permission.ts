@@ -2,6 +2,7 @@ import { registerPlugin } from '@capacitor/core'
 import { appSettings, type AppSettings } from './app-settings'
 import { createLogger } from './log'
 import { isNativeShell } from './native'
+import { getSystemInfo } from './system'
 
 const log = createLogger('platform/permission')
 
@@ -93,6 +94,14 @@ export function createNativeMicrophonePermission(
     },
     openSettings: () => settings.open(),
   }
+}
+
+/**
+ * Whose permission rules apply: the phone's ("android", "ios") inside the native shell; in a browser, even on a
+ * phone, the browser's ("web"), since its permission is the site's and not the app's.
+ */
+export function permissionPlatform(): string {
+  return isNativeShell() ? getSystemInfo().platform : 'web'
 }
 
 export const microphonePermission: MicrophonePermission = isNativeShell()

@@ -10,7 +10,7 @@ import { translate } from '@/locale'
 import { bus } from '@/platform/bus'
 import { setKeepScreenOn } from '@/platform/keep-awake'
 import { createLogger } from '@/platform/log'
-import { microphonePermission } from '@/platform/permission'
+import { microphonePermission, permissionPlatform } from '@/platform/permission'
 import { preferences } from '@/platform/preferences'
 import { storage } from '@/platform/storage'
 import { getSystemInfo } from '@/platform/system'
@@ -97,7 +97,7 @@ export function useQuestionRun(
   {
     recorder,
     platform = () => getSystemInfo().platform,
-    checkRecordPermission = () => checkMicrophone(microphonePermission, platform()),
+    checkRecordPermission = () => checkMicrophone(microphonePermission, permissionPlatform()),
     showModal = (o) => AppUtils.showModal(o),
     tips = (t) => AppUtils.tips(t),
     openAppSettings = () => microphonePermission.openSettings(),
