@@ -52,6 +52,11 @@ test('abilities: the counts, the road to a question, and one refetch after an an
   // a visit without an answer asks for nothing
   await abilities.locator('.abilities__plan-texts').click()
   await expect(page).toHaveURL(/apps\/study\/plan/)
+  // without a goal the plan opens its goal editor by itself, and the first back press closes that first
+  const plan = pageOf(page, 'apps/study/plan')
+  await expect(plan).toBeVisible()
+  await settle(page)
+  if (await page.locator('.ux-bottom-drawer:visible, .van-popup:visible').count()) await page.goBack()
   await page.goBack()
   await expect(abilities).toBeVisible()
   await settle(page)

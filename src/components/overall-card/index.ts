@@ -1,0 +1,5 @@
+import OverallCard from './OverallCard.vue'
+
+export type OverallCardInstance = InstanceType<typeof OverallCard>
+export { OverallCard }
+export default OverallCard
