@@ -23,21 +23,26 @@ export async function buildAll(): Promise<Builds> {
   const app = join(base, 'app')
   const pages = join(base, 'pages')
   await build({ configFile, logLevel: 'warn', build: { outDir: app, emptyOutDir: true } })
+  const input = {
+    bare: join(repoRoot, 'bench', 'pages', 'bare.html'),
+    recorder: join(repoRoot, 'bench', 'pages', 'recorder.html'),
+  }
   await build({
     configFile,
     logLevel: 'warn',
     root: join(repoRoot, 'bench', 'pages'),
     publicDir: false,
-    build: {
-      outDir: pages,
-      emptyOutDir: true,
-      rollupOptions: {
-        input: {
-          bare: join(repoRoot, 'bench', 'pages', 'bare.html'),
-          recorder: join(repoRoot, 'bench', 'pages', 'recorder.html'),
+    build: { outDir: pages, emptyOutDir: true },
+    plugins: [
+      {
+        name: 'bench-pages-only',
+        // the app's config names its own pages as inputs; a merge would keep them, so they are replaced here
+        config(config) {
+          config.build ??= {}
+          config.build.rollupOptions = { ...config.build.rollupOptions, input }
         },
       },
-    },
+    ],
   })
   return { app, pages, dispose: () => rmSync(base, { recursive: true, force: true }) }
 }
