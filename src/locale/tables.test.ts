@@ -36,6 +36,18 @@ const appAddedKeys = [
   'pte.micSiteSettings',
   'pte.reportNotScored',
   'pte.scoringTooLong',
+  'pte.oneSentence',
+  'pte.play',
+  'pte.pause',
+  'pte.playbackPosition',
+  'pte.timeOfTotal',
+  'pte.blankNumber',
+  'pte.questionListPosition',
+  'authContent.showPassword',
+  'collectionModule.bookmarkRed',
+  'collectionModule.bookmarkGreen',
+  'collectionModule.bookmarkYellow',
+  'collectionModule.bookmarkBlue',
 ]
 const addedIn = (group: string) => appAddedKeys.filter((k) => k.startsWith(`${group}.`)).length
 
