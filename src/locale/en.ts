@@ -591,6 +591,8 @@ export const enMessages = {
     timeOfTotal: '{0} of {1}',
     blankNumber: 'Blank {0}',
     questionListPosition: 'Question list, {0} of {1}',
+    movedToPosition: 'Moved to position {0} of {1}',
+    reorderKeysHint: 'Up and down arrow keys move the paragraph',
   },
 
   // forecast pages

@@ -48,6 +48,8 @@ const appAddedKeys = [
   'collectionModule.bookmarkGreen',
   'collectionModule.bookmarkYellow',
   'collectionModule.bookmarkBlue',
+  'pte.movedToPosition',
+  'pte.reorderKeysHint',
 ]
 const addedIn = (group: string) => appAddedKeys.filter((k) => k.startsWith(`${group}.`)).length
 

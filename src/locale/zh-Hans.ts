@@ -592,6 +592,8 @@ export const zhHansMessages: MessagesLike<typeof enMessages> = {
     timeOfTotal: '{0}，共 {1}',
     blankNumber: '第 {0} 空',
     questionListPosition: '题目列表，第 {0} 题，共 {1} 题',
+    movedToPosition: '已移到第 {0} 位，共 {1} 位',
+    reorderKeysHint: '按上下方向键移动段落',
   },
 
   // forecast pages
