@@ -1,4 +1,6 @@
+import type { OverlayProps } from 'vant'
 import type { Directive } from 'vue'
+import { translate } from '@/locale'
 
 function onKey(e: KeyboardEvent) {
   if (e.key !== 'Enter' && e.key !== ' ') return
@@ -24,4 +26,12 @@ export const vPress: Directive<HTMLElement, boolean | undefined> = {
   unmounted(el) {
     el.removeEventListener('keydown', onKey)
   },
+}
+
+/**
+ * The kit draws a background that closes its popup as an unnamed button; these props name it "Close". The kit's
+ * types know no attributes there, though it passes them on.
+ */
+export function closingOverlayProps(closes = true): Partial<OverlayProps> {
+  return (closes ? { 'aria-label': translate('pte.close') } : {}) as Partial<OverlayProps>
 }
