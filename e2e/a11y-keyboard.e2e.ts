@@ -79,3 +79,15 @@ test('Reading Fill in the Blanks: a blank opens the sheet, a word goes in with E
   await submitByKeyboard(page, practice)
   await expect(total(practice)).toHaveText(/^Total 3 \(2\/3\)$/)
 })
+
+test('registration: the agreement tick is a checkbox ticked with Space, and its links are reachable', async ({ page }) => {
+  await page.goto('/#/apps/auth/register')
+  const register = page.locator('.app-page[data-page="apps/auth/register"]')
+  await expect(register.getByLabel('Phone Number')).toBeVisible()
+  const tick = register.getByRole('checkbox')
+  await tabTo(page, tick, 30)
+  await page.keyboard.press('Space')
+  await expect(tick).toHaveAttribute('aria-checked', 'true')
+  await page.keyboard.press('Tab')
+  await expect(register.getByRole('link').first()).toBeFocused()
+})
