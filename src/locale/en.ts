@@ -206,6 +206,7 @@ export const enMessages = {
     confirm_password: 'Confirm Password',
     re_enter_password: 'Re-enter Password',
     passwords_not_match: 'Passwords don’t match',
+    showPassword: 'Show password',
   },
 
   // answer template pages and their requests
@@ -583,6 +584,15 @@ export const enMessages = {
     pte_official_full_score_demo: 'PTE Official Full-Score Sample',
     noSampleQuestion: 'There is no sample question of this type',
     sampleLocalCheck: 'Sample questions are checked on your phone and not scored by AI',
+    oneSentence: 'One Sentence',
+    play: 'Play',
+    pause: 'Pause',
+    playbackPosition: 'Playback position',
+    timeOfTotal: '{0} of {1}',
+    blankNumber: 'Blank {0}',
+    questionListPosition: 'Question list, {0} of {1}',
+    movedToPosition: 'Moved to position {0} of {1}',
+    reorderKeysHint: 'Up and down arrow keys move the paragraph',
   },
 
   // forecast pages
@@ -660,5 +670,9 @@ export const enMessages = {
     get_favorite_status_failed: 'Failed to get favorite status',
     get_favorite_list_failed: 'Failed to get favorite list',
     get_favorite_count_failed: 'Failed to get favorite count',
+    bookmarkRed: 'Red bookmark',
+    bookmarkGreen: 'Green bookmark',
+    bookmarkYellow: 'Yellow bookmark',
+    bookmarkBlue: 'Blue bookmark',
   },
 } as const satisfies MessageTable

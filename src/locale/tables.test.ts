@@ -37,6 +37,20 @@ const appAddedKeys = [
   'pte.reportNotScored',
   'pte.scoringTooLong',
   'learningplan.score_out_of_range',
+  'pte.oneSentence',
+  'pte.play',
+  'pte.pause',
+  'pte.playbackPosition',
+  'pte.timeOfTotal',
+  'pte.blankNumber',
+  'pte.questionListPosition',
+  'authContent.showPassword',
+  'collectionModule.bookmarkRed',
+  'collectionModule.bookmarkGreen',
+  'collectionModule.bookmarkYellow',
+  'collectionModule.bookmarkBlue',
+  'pte.movedToPosition',
+  'pte.reorderKeysHint',
 ]
 const addedIn = (group: string) => appAddedKeys.filter((k) => k.startsWith(`${group}.`)).length
 

@@ -207,6 +207,7 @@ export const zhHansMessages: MessagesLike<typeof enMessages> = {
     confirm_password: '确认密码',
     re_enter_password: '请再次确认密码',
     passwords_not_match: '两次密码输入不一致',
+    showPassword: '显示密码',
   },
 
   // answer template pages and their requests
@@ -584,6 +585,15 @@ export const zhHansMessages: MessagesLike<typeof enMessages> = {
     pte_official_full_score_demo: 'PTE 官方满分示范',
     noSampleQuestion: '该题型暂无示例题目',
     sampleLocalCheck: '示例题仅在本机核对答案，不进行 AI 评分',
+    oneSentence: '单句模式',
+    play: '播放',
+    pause: '暂停',
+    playbackPosition: '播放进度',
+    timeOfTotal: '{0}，共 {1}',
+    blankNumber: '第 {0} 空',
+    questionListPosition: '题目列表，第 {0} 题，共 {1} 题',
+    movedToPosition: '已移到第 {0} 位，共 {1} 位',
+    reorderKeysHint: '按上下方向键移动段落',
   },
 
   // forecast pages
@@ -661,5 +671,9 @@ export const zhHansMessages: MessagesLike<typeof enMessages> = {
     get_favorite_status_failed: '获取收藏状态失败',
     get_favorite_list_failed: '获取收藏列表失败',
     get_favorite_count_failed: '获取收藏数量失败',
+    bookmarkRed: '红色书签',
+    bookmarkGreen: '绿色书签',
+    bookmarkYellow: '黄色书签',
+    bookmarkBlue: '蓝色书签',
   },
 }

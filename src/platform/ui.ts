@@ -11,10 +11,53 @@ export interface ToastOptions {
   mask?: boolean
 }
 
-/** The platform's toast. */
+const regions = new Map<string, HTMLElement>()
+
+/** A polite live region outside the app, made once: what is put into it is read out when the reader is idle. */
+function politeRegion(className: string, hidden: boolean): HTMLElement {
+  const kept = regions.get(className)
+  if (kept?.isConnected) return kept
+  const region = document.createElement('div')
+  region.className = className
+  region.setAttribute('role', 'status')
+  region.setAttribute('aria-live', 'polite')
+  if (hidden) {
+    Object.assign(region.style, {
+      position: 'absolute',
+      width: '1px',
+      height: '1px',
+      margin: '-1px',
+      padding: '0',
+      overflow: 'hidden',
+      clip: 'rect(0 0 0 0)',
+      whiteSpace: 'nowrap',
+      border: '0',
+    })
+  }
+  document.body.appendChild(region)
+  regions.set(className, region)
+  return region
+}
+
+let announceTimer: ReturnType<typeof setTimeout> | undefined
+
+/** Has a screen reader read `text` out when it is next idle, without moving focus or showing anything. */
+export function announce(text: string): void {
+  const region = politeRegion('app-live-region', true)
+  clearTimeout(announceTimer)
+  // emptied first, so that the same text twice in a row is read twice
+  region.textContent = ''
+  announceTimer = setTimeout(() => (region.textContent = text), 50)
+}
+
+// toasts are drawn inside a live region (they are fixed on screen, so where they sit in the document does not
+// show), which has them read out as they appear
+const toastLayer = () => politeRegion('app-toast-region', false)
+
+/** The platform's toast; screen readers read it out. */
 export function toast({ title, icon = 'none', duration = 1500, position = 'middle', mask = false }: ToastOptions): void {
   const type = icon === 'none' ? 'text' : icon === 'error' ? 'fail' : icon
-  showToast({ message: title, type, duration, position, forbidClick: mask, className: 'app-toast' })
+  showToast({ message: title, type, duration, position, forbidClick: mask, className: 'app-toast', teleport: toastLayer() })
 }
 
 export function hideToast(): void {
@@ -23,7 +66,7 @@ export function hideToast(): void {
 
 /** A loading mask that stays until `hideLoading`. */
 export function showLoading(title = '', mask = true): void {
-  showLoadingToast({ message: title, duration: 0, forbidClick: mask, className: 'app-loading' })
+  showLoadingToast({ message: title, duration: 0, forbidClick: mask, className: 'app-loading', teleport: toastLayer() })
 }
 
 export function hideLoading(): void {

@@ -96,4 +96,28 @@ describe('the dialog geometry', () => {
     expect(hex(confirm.background || confirm.backgroundColor)).toContain(norm(confirmFill))
     expect(hex(confirm.color)).toBe(norm(confirmInk))
   })
+
+  it('is named by its title, takes focus, and its buttons answer Enter and Space; focus then goes back', () => {
+    const opener = document.createElement('button')
+    document.body.appendChild(opener)
+    opener.focus()
+    const onResult = vi.fn()
+    drawAppDialog(opts({ title: 'Leave practice?', content: 'Your answer is lost.' }), onResult)
+    const box = document.getElementById('app_modal_box')!
+    expect(box.getAttribute('role')).toBe('dialog')
+    expect(document.getElementById(box.getAttribute('aria-labelledby')!)?.textContent).toBe('Leave practice?')
+    expect(document.getElementById(box.getAttribute('aria-describedby')!)?.textContent).toBe('Your answer is lost.')
+    expect(document.activeElement).toBe(box)
+    const cancel = document.getElementById('app_modal_cancel_area')!
+    expect([cancel.tabIndex, cancel.getAttribute('aria-label')]).toEqual([0, '取消'])
+    opener.focus()
+    expect(document.activeElement).not.toBe(opener)
+    cancel.dispatchEvent(new KeyboardEvent('keydown', { key: ' ', bubbles: true }))
+    expect(onResult).toHaveBeenCalledWith(false)
+    expect(document.activeElement).toBe(opener)
+
+    drawAppDialog(opts(), onResult)
+    document.getElementById('app_modal_confirm_area')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
+    expect(onResult).toHaveBeenLastCalledWith(true)
+  })
 })

@@ -1,3 +1,4 @@
+import { trapFocus } from '@/platform/focus'
 import { appScreen, createOverlayView, FULL_WINDOW, overlayElement, type OverlayView } from '@/platform/overlay'
 import { getSystemInfo } from '@/platform/system'
 import { themeColors } from '@/theme/colors'
@@ -75,6 +76,7 @@ export function drawAppDialog(opts: AppDialogOptions, onResult: (confirmed: bool
   })
   modal.el.setAttribute('role', 'dialog')
   modal.el.setAttribute('aria-modal', 'true')
+  modal.el.setAttribute('aria-describedby', 'app_modal_content')
 
   const title = overlayElement('div', {
     left: 24,
@@ -89,7 +91,9 @@ export function drawAppDialog(opts: AppDialogOptions, onResult: (confirmed: bool
     overflow: 'hidden',
   })
   title.className = 'app-modal__title'
+  title.id = 'app_modal_title'
   title.textContent = opts.title
+  if (opts.title) modal.el.setAttribute('aria-labelledby', title.id)
   const content = overlayElement('div', {
     left: 24,
     right: 24,
@@ -102,6 +106,7 @@ export function drawAppDialog(opts: AppDialogOptions, onResult: (confirmed: bool
     color: themeColors.grey_500,
   })
   content.className = 'app-modal__content'
+  content.id = 'app_modal_content'
   content.textContent = opts.content
   modal.el.append(title, content)
 
@@ -134,6 +139,12 @@ export function drawAppDialog(opts: AppDialogOptions, onResult: (confirmed: bool
     const v = createOverlayView(id, { left, top: buttonTop, width: buttonWidth, height: 48, cursor: 'pointer' })
     v.el.setAttribute('role', 'button')
     v.el.setAttribute('aria-label', label)
+    v.el.tabIndex = 0
+    v.el.addEventListener('keydown', (e) => {
+      if (e.key !== 'Enter' && e.key !== ' ') return
+      e.preventDefault()
+      finish(result)
+    })
     v.onTap(() => finish(result))
     areas.push(v)
   }
@@ -145,6 +156,7 @@ export function drawAppDialog(opts: AppDialogOptions, onResult: (confirmed: bool
   function finish(result: boolean) {
     if (done) return
     done = true
+    trap?.release()
     for (const a of areas) a.close()
     if (ios) void fadeNativeViews({ modal, mask }, false)
     else {
@@ -154,8 +166,13 @@ export function drawAppDialog(opts: AppDialogOptions, onResult: (confirmed: bool
     onResult(result)
   }
 
+  let trap: ReturnType<typeof trapFocus> | null = null
   const showAreas = () => {
-    if (!done) for (const a of areas) a.show()
+    if (done) return
+    for (const a of areas) a.show()
+    // the box takes focus so that its title and text are read; Tab then goes round the tap areas over its buttons
+    modal.el.tabIndex = -1
+    trap = trapFocus([modal.el, ...areas.map((a) => a.el)], modal.el)
   }
   if (ios) void fadeNativeViews({ modal, mask }, true).then(showAreas)
   else {

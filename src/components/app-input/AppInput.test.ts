@@ -248,3 +248,29 @@ describe('app-input code button', () => {
     expect(button(wrapper).exists()).toBe(false)
   })
 })
+
+describe('app-input for assistive technology and autofill', () => {
+  it.each([
+    [{ type: 'mobile' }, 'tel-national'],
+    [{ type: 'captcha' }, 'one-time-code'],
+    [{ type: 'password' }, 'current-password'],
+    [{ type: 'password', autocomplete: 'new-password' }, 'new-password'],
+    [{ type: 'text' }, 'off'],
+  ])('%j fills in as %s', (props, kind) => {
+    wrapper = mountInput(props)
+    expect(input(wrapper).attributes('autocomplete')).toBe(kind)
+  })
+
+  it('ties its error to the field and marks the field invalid until the error goes', async () => {
+    wrapper = mountInput({ type: 'password', inputId: 'pw', inspector: (v: string) => (v.length < 6 ? 'Minimum 6 characters' : '') })
+    expect(input(wrapper).attributes('id')).toBe('pw')
+    await typeAndLeave(wrapper, 'abc')
+    const error = wrapper.get('.app-input__error')
+    expect(error.attributes('role')).toBe('alert')
+    expect(input(wrapper).attributes('aria-invalid')).toBe('true')
+    expect(input(wrapper).attributes('aria-describedby')).toBe(error.attributes('id'))
+    await typeAndLeave(wrapper, 'abcdef')
+    expect(input(wrapper).attributes('aria-invalid')).toBeUndefined()
+    expect(input(wrapper).attributes('aria-describedby')).toBeUndefined()
+  })
+})

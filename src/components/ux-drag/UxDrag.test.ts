@@ -231,3 +231,38 @@ describe('ux-drag', () => {
     expect(order(w)).toEqual(['z', 'y'])
   })
 })
+
+describe('ux-drag from the keyboard', () => {
+  const key = async (el: Element, k: string) => {
+    el.dispatchEvent(new KeyboardEvent('keydown', { key: k, bubbles: true, cancelable: true }))
+    await nextTick()
+  }
+  const region = () => document.querySelector('.app-live-region')?.textContent
+
+  it('Up and Down move the focused item one place, report the order and read out the new place', async () => {
+    const w = mountDrag()
+    const c = itemEl(w, 'c')
+    await key(c, 'ArrowUp')
+    const changes = w.emitted('change') as [Item[], Item][]
+    expect(changes.at(-1)![0].map((i) => i.name)).toEqual(['a', 'c', 'b', 'd'])
+    expect(c.getAttribute('aria-posinset')).toBe('2')
+    vi.advanceTimersByTime(100)
+    expect(region()).toBe('Moved to position 2 of 4')
+    await key(c, 'ArrowDown')
+    await key(c, 'ArrowDown')
+    expect((w.emitted('change') as [Item[], Item][]).at(-1)![0].map((i) => i.name)).toEqual(['a', 'b', 'd', 'c'])
+    expect(c.getAttribute('aria-posinset')).toBe('4')
+  })
+
+  it('at the end the item stays and its place is read out; a read-only list takes no keys and no focus', async () => {
+    const w = mountDrag()
+    await key(itemEl(w, 'a'), 'ArrowUp')
+    expect(w.emitted('change')).toBeUndefined()
+    vi.advanceTimersByTime(100)
+    expect(region()).toBe('Moved to position 1 of 4')
+    await w.setProps({ readonly: true })
+    expect(itemEl(w, 'b').hasAttribute('tabindex')).toBe(false)
+    await key(itemEl(w, 'b'), 'ArrowUp')
+    expect(w.emitted('change')).toBeUndefined()
+  })
+})

@@ -21,3 +21,9 @@ export function nextSpeed(current: number): number {
   const i = AUDIO_SPEEDS.findIndex((s) => s === current)
   return AUDIO_SPEEDS[(i + 1) % AUDIO_SPEEDS.length]
 }
+
+/** Seconds as a clock reading, "0:03" or "12:40". */
+export function clockText(seconds: number): string {
+  const s = Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0
+  return `${Math.floor(s / 60)}:${String(s % 60).padStart(2, '0')}`
+}

@@ -11,8 +11,13 @@ import UxModal from './UxModal.vue'
 const mounted: VueWrapper[] = []
 afterEach(() => mounted.splice(0).forEach((w) => w.unmount()))
 
-function mountModal(props: Record<string, unknown> = {}, page = createPageContext('apps/collection/wordcolllist', {})) {
+function mountModal(
+  props: Record<string, unknown> = {},
+  page = createPageContext('apps/collection/wordcolllist', {}),
+  attachTo?: HTMLElement,
+) {
   const wrapper: VueWrapper = mount(UxModal, {
+    attachTo,
     props: {
       modelValue: true,
       content: 'Delete the selected words?',
@@ -133,5 +138,21 @@ describe('ux-modal', () => {
       'Keep',
       'Delete',
     ])
+  })
+
+  it('is a modal dialog named by its title that takes focus on open and gives it back on close', async () => {
+    const opener = document.createElement('button')
+    document.body.appendChild(opener)
+    opener.focus()
+    const w = mountModal({ modelValue: false, title: 'Delete words' }, undefined, document.body)
+    await w.setProps({ modelValue: true })
+    await new Promise((r) => setTimeout(r, 0))
+    const popup = w.get('.van-popup')
+    expect(popup.attributes('aria-modal')).toBe('true')
+    expect(w.get(`#${CSS.escape(popup.attributes('aria-labelledby')!)}`).text()).toBe('Delete words')
+    expect(w.get('.ux-modal__box').element.contains(document.activeElement)).toBe(true)
+    await w.setProps({ modelValue: false })
+    expect(document.activeElement).toBe(opener)
+    opener.remove()
   })
 })

@@ -52,4 +52,26 @@ describe('ux-slider', () => {
     await w.setProps({ max: 0, min: 0 })
     expect((w.find('.ux-slider__fill').element as HTMLElement).style.width).toBe('0%')
   })
+
+  it.each([
+    ['ArrowRight', 3, 8],
+    ['ArrowUp', 3, 8],
+    ['ArrowLeft', 3, 0],
+    ['PageUp', 3, 20],
+    ['Home', 7, 0],
+    ['End', 7, 20],
+  ])('%s from %s moves it to %s (step 5, 0…20, held at the ends)', async (key, from, to) => {
+    const w = mountSlider({ min: 0, max: 20, step: 5, modelValue: from })
+    await w.trigger('keydown', { key })
+    expect(w.emitted('change')).toEqual([[to]])
+  })
+
+  it('is named, reads out its value text, and leaves the Tab order and the keys alone while disabled', async () => {
+    const w = mountSlider({ max: 5, modelValue: 3, label: 'Playback position', valueText: '0:03 of 0:05' })
+    expect(w.attributes()).toMatchObject({ 'aria-label': 'Playback position', 'aria-valuetext': '0:03 of 0:05', tabindex: '0' })
+    await w.setProps({ disabled: true })
+    expect(w.attributes('tabindex')).toBe('-1')
+    await w.trigger('keydown', { key: 'ArrowRight' })
+    expect(w.emitted('change')).toBeUndefined()
+  })
 })
