@@ -127,6 +127,7 @@ export const enMessages = {
     exam_week_accuracy: 'Forecast rate',
     exam_week_add: 'New this week',
     exam_must_practice: 'Must-practice',
+    ai_engine: 'AI Engine',
     exam_start_now: 'Start Practicing',
   },
 

@@ -37,6 +37,7 @@ const appAddedKeys = [
   'pte.reportNotScored',
   'pte.scoringTooLong',
   'learningplan.score_out_of_range',
+  'indexhome.ai_engine',
   'pte.oneSentence',
   'pte.play',
   'pte.pause',

@@ -128,6 +128,7 @@ export const zhHansMessages: MessagesLike<typeof enMessages> = {
     exam_week_accuracy: '预测命中率',
     exam_week_add: '本周新增',
     exam_must_practice: '必刷题',
+    ai_engine: 'AI 引擎',
     exam_start_now: '立即开始练习',
   },
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { linkRuleA, linkRuleB, linkRuleC, type LinkEntry } from './links'
+import { linkRuleA, linkRuleB, linkRuleC, type LinkEntry } from '@/utils/promotionLinks'
 import { slotEntries } from './activities'
 import { createIntroductionGate } from './introduction'
 import { figure, forecastPeriod, forecastRate, forecastTrend } from './forecast'

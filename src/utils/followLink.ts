@@ -1,6 +1,6 @@
 import { translate } from '@/locale'
 import { AppUtils } from '@/utils'
-import { ACTIVITY_PAGE, type LinkAction } from './links'
+import { ACTIVITY_PAGE, type LinkAction } from './promotionLinks'
 
 /** Carries out a link: the system browser, the activity page, or the notice given for entries that lead nowhere. */
 export function followLink(action: LinkAction | { kind: 'invalid' }, notice = ''): void {
