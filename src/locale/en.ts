@@ -593,6 +593,8 @@ export const enMessages = {
     blankNumber: 'Blank {0}',
     questionListPosition: 'Question list, {0} of {1}',
     movedToPosition: 'Moved to position {0} of {1}',
+    moveUp: 'Move up',
+    moveDown: 'Move down',
     reorderKeysHint: 'Up and down arrow keys move the paragraph',
   },
 

@@ -51,6 +51,8 @@ const appAddedKeys = [
   'collectionModule.bookmarkYellow',
   'collectionModule.bookmarkBlue',
   'pte.movedToPosition',
+  'pte.moveUp',
+  'pte.moveDown',
   'pte.reorderKeysHint',
 ]
 const addedIn = (group: string) => appAddedKeys.filter((k) => k.startsWith(`${group}.`)).length

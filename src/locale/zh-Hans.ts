@@ -594,6 +594,8 @@ export const zhHansMessages: MessagesLike<typeof enMessages> = {
     blankNumber: '第 {0} 空',
     questionListPosition: '题目列表，第 {0} 题，共 {1} 题',
     movedToPosition: '已移到第 {0} 位，共 {1} 位',
+    moveUp: '上移',
+    moveDown: '下移',
     reorderKeysHint: '按上下方向键移动段落',
   },
 

@@ -265,4 +265,20 @@ describe('ux-drag from the keyboard', () => {
     await key(itemEl(w, 'b'), 'ArrowUp')
     expect(w.emitted('change')).toBeUndefined()
   })
+
+  it('a screen reader moves an item with its Move up and Move down buttons', async () => {
+    const w = mountDrag()
+    const c = itemEl(w, 'c')
+    const button = (name: string) => [...c.querySelectorAll('button')].find((b) => b.textContent === name) as HTMLButtonElement
+    button('Move up').click()
+    await nextTick()
+    expect((w.emitted('change') as [Item[], Item][]).at(-1)![0].map((i) => i.name)).toEqual(['a', 'c', 'b', 'd'])
+    vi.advanceTimersByTime(100)
+    expect(region()).toBe('Moved to position 2 of 4')
+    button('Move down').click()
+    await nextTick()
+    expect((w.emitted('change') as [Item[], Item][]).at(-1)![0].map((i) => i.name)).toEqual(['a', 'b', 'c', 'd'])
+    await w.setProps({ readonly: true })
+    expect(itemEl(w, 'b').querySelectorAll('button')).toHaveLength(0)
+  })
 })
