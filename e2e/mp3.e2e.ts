@@ -90,11 +90,12 @@ test('closing on the third item marks it as last played; "High-freq" hides it', 
   await expect(list.locator('[data-test="last-played"]')).toBeVisible()
 })
 
-test('Play All on an empty list shows the notice and opens nothing', async ({ page, request }) => {
+test('Play All on an empty list shows the notice and opens nothing', async ({ page }) => {
   await page.goto('/#/apps/mp3/audiolist?type=SST&title=Summarize%20Spoken%20Text&desc=&descdetail=')
   const list = pageOf(page, 'apps/mp3/audiolist')
   await expect(list.locator('[data-test="mp3-row"]')).toHaveCount(2)
-  await request.post('/__stand-in/next', { data: { path: 'listening/questions_v2', code: 200, data: [] } })
+  // this page's next list is empty; the stand-in's own switch would be shared with the tests beside this one
+  await page.route('**/api/v1/listening/questions_v2**', (route) => route.fulfill({ json: { code: 200, message: 'success', data: [] } }), { times: 1 })
   await list.getByText('High-freq').click()
   await expect(list.getByText('No data.')).toBeVisible()
   await list.locator('[data-test="play-all"]').click()
