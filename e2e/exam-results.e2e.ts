@@ -234,7 +234,7 @@ test('the full mock: report, review of every question, and one answer\'s AI scor
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('currentExamQuestion') ?? 'null'))
   expect(stored.question.type).toBe('SWT')
   await expect(detail.getByText(`#${stored.question.id}Scoring Details`)).toBeVisible()
-  await expect(detail.locator('.exam-rating__criterion-label')).toHaveText([
+  await expect(detail.locator('.score-criteria__criterion-label')).toHaveText([
     'Content:', 'Format:', 'Grammar:', 'Spelling:', 'Vocabulary:', 'Pronunciation:', 'Fluency:',
   ])
   await expect(detail.locator('.ri-share-line, .report-share')).toHaveCount(0)
@@ -269,7 +269,7 @@ test.describe('in Chinese', () => {
     await review.locator('[data-index="23"]').getByRole('button', { name: '查看 AI 评分' }).click()
     const detail = pageOf(page, 'apps/miniexam/examratingdetail')
     await expect(detail.locator('.overall-card__label')).toHaveText('Overall')
-    await expect(detail.locator('.exam-rating__criterion')).toHaveCount(0)
+    await expect(detail.locator('.score-criteria__criterion')).toHaveCount(0)
   })
 })
 

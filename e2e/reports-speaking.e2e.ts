@@ -157,12 +157,12 @@ test('a shared link to a Read Aloud attempt opens the written report: ring, crit
   await expect(report.locator('canvas#circleCanvas')).toBeVisible()
   await expect(report.locator('.score-ring__score')).toHaveText(`${shown(overall)}/${overall.max}`)
   for (const [key, s] of Object.entries(details.scores!)) {
-    await expect(report.locator(`.rating-details__criterion[data-key="${key}"]`)).toContainText(`${CRITERIA[key]}:${s.score}/${s.max}`)
+    await expect(report.locator(`.score-criteria__criterion[data-key="${key}"]`)).toContainText(`${CRITERIA[key]}:${s.score}/${s.max}`)
   }
   for (const [key, label] of ABILITIES) {
-    await expect(report.locator('.rating-details__abilities').getByText(label, { exact: true })).toBeVisible()
+    await expect(report.locator('.ability-card').getByText(label, { exact: true })).toBeVisible()
     const width = await report
-      .locator(`.rating-details__ability-bar[data-key="${key}"] .ux-progress-bar__fill`)
+      .locator(`.ability-card__bar[data-key="${key}"] .ux-progress-bar__fill`)
       .evaluate((el) => el.style.width)
     expect(Number.parseFloat(width)).toBeCloseTo(Math.min(100, details.ability_analysis![key]), 1)
   }

@@ -48,18 +48,18 @@ test('a scored Summarize Written Text answer: ring, criteria in table order with
   await expect(report.locator('.score-ring__score')).toHaveText(`${shown(overall)}/${overall.max}`)
   await expect(report.locator('.score-ring').getByText('Total')).toBeVisible()
   const keys = ORDER.filter((k) => details.scores![k])
-  const rows = report.locator('.rating-details__criterion')
+  const rows = report.locator('.score-criteria__criterion')
   await expect(rows).toHaveCount(keys.length)
   for (const [i, key] of keys.entries()) {
     const s = details.scores![key]
     await expect(rows.nth(i)).toHaveAttribute('data-key', key)
     await expect(rows.nth(i)).toContainText(`${LABELS[key]}:${s.score}/${s.max}`)
-    await expect(rows.nth(i).locator('.rating-details__criterion-hint')).toHaveCSS('visibility', s.comment ? 'visible' : 'hidden')
+    await expect(rows.nth(i).locator('.score-criteria__criterion-hint')).toHaveCSS('visibility', s.comment ? 'visible' : 'hidden')
   }
 
   // a criterion with a comment explains itself
   const commented = keys.findIndex((k) => details.scores![k].comment)
-  await rows.nth(commented).locator('.rating-details__criterion-hint i').click()
+  await rows.nth(commented).locator('.score-criteria__criterion-hint i').click()
   const hint = page.locator('.ux-modal')
   await expect(hint.locator('.ux-modal__title')).toHaveText('Tips')
   await expect(hint.locator('.report-hint__text')).toHaveText(details.scores![keys[commented]].comment!)
@@ -84,7 +84,7 @@ test('a scored Summarize Written Text answer: ring, criteria in table order with
   await expect(hint).toBeHidden()
 
   // abilities belong to spoken answers: none here
-  await expect(report.locator('.rating-details__abilities')).toHaveCount(0)
+  await expect(report.locator('.ability-card')).toHaveCount(0)
 })
 
 test('a Write From Dictation answer: the overall card with its bar and the content marks, no ring', async ({ page, request }) => {
@@ -104,7 +104,7 @@ test('a Write From Dictation answer: the overall card with its bar and the conte
   const width = await card.locator('.ux-progress-bar__fill').evaluate((el) => el.style.width)
   expect(width).toBe(`${Math.floor((overall.score / overall.max) * 100)}%`)
   await expect(report.locator('canvas#circleCanvas')).toHaveCount(0)
-  await expect(report.locator('.rating-details__criterion')).toHaveCount(0)
+  await expect(report.locator('.score-criteria__criterion')).toHaveCount(0)
 
   // the expected words: the ones left out in parentheses, without their full stops
   const marks = card.locator('.correct-mark')
@@ -128,11 +128,11 @@ test('an Answer Short Question attempt shows the overall card and both answer ro
   await expect(report.locator('.overall-card__score')).toHaveText(
     `${attempt.scoring_details.overall!.score}/${attempt.scoring_details.overall!.max}`,
   )
-  const answers = report.locator('.rating-details__answers')
+  const answers = report.locator('.asq-answers')
   await expect(answers.getByText('Correct Answer')).toBeVisible()
-  await expect(answers.locator('.rating-details__answer--reference')).toHaveText(String(question.answer?.reference))
+  await expect(answers.locator('.asq-answers__answer--reference')).toHaveText(String(question.answer?.reference))
   await expect(answers.getByText('My Answer')).toBeVisible()
-  await expect(answers.locator('.rating-details__answer--mine')).toHaveText(attempt.scoring_details.recognized_text || '-')
+  await expect(answers.locator('.asq-answers__answer--mine')).toHaveText(attempt.scoring_details.recognized_text || '-')
   await expect(report.locator('canvas#circleCanvas')).toHaveCount(0)
 })
 

@@ -1,0 +1,4 @@
+import AbilityCard from './AbilityCard.vue'
+
+export { AbilityCard }
+export default AbilityCard

@@ -1,0 +1,4 @@
+import AsqAnswers from './AsqAnswers.vue'
+
+export { AsqAnswers }
+export default AsqAnswers

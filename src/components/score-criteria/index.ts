@@ -1,0 +1,4 @@
+import ScoreCriteria from './ScoreCriteria.vue'
+
+export { ScoreCriteria }
+export default ScoreCriteria
