@@ -13,6 +13,11 @@ export interface StandInOptions {
   /** folder of the built app; nothing is served besides the API when it is absent */
   distDir?: string | null
   logger?: boolean
+  /**
+   * Every question list of one type holds at least this many rows, made-up questions after the fixtures' own:
+   * the benchmark's long list. Tests and the everyday stand-in leave it out.
+   */
+  questionListRows?: number
 }
 
 /** A feature's routes: a default export that receives the API scope and the shared in-memory state. */
@@ -22,9 +27,9 @@ export type RouteModule = (api: FastifyInstance, state: StandInState) => void | 
  * The local stand-in of the app server: every endpoint the app calls, under /api/v1/, answering with the
  * envelope {code, message, data}. Each file in routes/ adds one feature's endpoints.
  */
-export async function buildStandIn({ distDir = join(here, '..', 'dist'), logger = false }: StandInOptions = {}) {
+export async function buildStandIn({ distDir = join(here, '..', 'dist'), logger = false, questionListRows = 0 }: StandInOptions = {}) {
   const app = Fastify({ logger, bodyLimit: 20 * 1024 * 1024 })
-  const state = createState()
+  const state = createState({ questionListRows })
   // the app's scripts, styles and JSON go out compressed, as a production server sends them
   await app.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] })
   await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024 } })

@@ -1,5 +1,12 @@
+/** How the stand-in was started; a reset keeps them. */
+export interface StandInSettings {
+  /** a question list of one type is made up to this many rows (0: the fixtures alone) */
+  questionListRows: number
+}
+
 /** What users do, kept in memory for the life of the stand-in. Features add their own stores here. */
 export interface StandInState {
+  readonly settings: StandInSettings
   forced: Map<string, { code: number; message: string; data: unknown }>
   /** per-feature stores; a feature keeps its records under its own key */
   stores: Map<string, unknown>
@@ -8,8 +15,9 @@ export interface StandInState {
   reset(): void
 }
 
-export function createState(): StandInState {
+export function createState(settings: Partial<StandInSettings> = {}): StandInState {
   const state: StandInState = {
+    settings: { questionListRows: 0, ...settings },
     forced: new Map(),
     stores: new Map(),
     store<T>(name: string, make: () => T): T {

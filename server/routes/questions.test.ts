@@ -92,3 +92,23 @@ describe('question list stand-in', () => {
     expect((await ids('type=WE&sort=newest'))[0]).toBe(9155)
   })
 })
+
+describe('question list stand-in started with a long list', () => {
+  let long: FastifyInstance
+  beforeAll(async () => {
+    ;({ app: long } = await buildStandIn({ distDir: null, questionListRows: 50 }))
+  })
+  afterAll(() => long.close())
+
+  const data = async (query: string) => (await long.inject({ method: 'GET', url: `/api/v1/questions?${query}` })).json().data
+
+  it('makes a list of one type up to that many rows after its own, and leaves searches alone', async () => {
+    const first = await data('type=RA&page=1&page_size=20')
+    expect(first.pagination.total).toBe(50)
+    expect(first.items.slice(0, 3).map((r: Row) => r.id)).toEqual(await ids('type=RA&page_size=3'))
+    expect(first.items[3]).toEqual({ id: 1_000_004, type: 'RA', title: 'Practice question 4', tags: [], practiced_num: 0, is_read: false })
+    const last = await data('type=RA&page=3&page_size=20')
+    expect(last.items.map((r: Row) => r.id).at(-1)).toBe(1_000_050)
+    expect((await data('kw=URBAN%20green')).items.map((r: Row) => r.id)).toEqual([101])
+  })
+})

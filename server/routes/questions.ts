@@ -38,6 +38,15 @@ function matchesKeyword(q: BankQuestion, kw: string): boolean {
   return String(q.title ?? '').toLowerCase().includes(kw.toLowerCase())
 }
 
+/** Ids of made-up rows start above every fixture's. */
+const MADE_UP_ID = 1_000_000
+
+/** A list of one type made up to `rows` rows with questions that exist only in the list (the benchmark's long list). */
+function madeUp<T>(entries: T[], type: string, rows: number, entry: (i: number) => T): T[] {
+  if (!type || entries.length >= rows) return entries
+  return [...entries, ...Array.from({ length: rows - entries.length }, (_, i) => entry(entries.length + i + 1))]
+}
+
 const routes: RouteModule = (api, state) => {
   api.get('/questions', async (req) => {
     const q = req.query as Query
@@ -70,7 +79,7 @@ const routes: RouteModule = (api, state) => {
     if (sort === 'newest') rows = [...rows].sort((a, b) => b.id - a.id)
     else if (sort === 'most_practiced') rows = [...rows].sort((a, b) => (counts.get(b.id) ?? 0) - (counts.get(a.id) ?? 0) || a.id - b.id)
 
-    const entries = rows.map((item) => ({
+    const found = rows.map((item) => ({
       id: item.id,
       type: item.type,
       title: item.title ?? '',
@@ -78,6 +87,16 @@ const routes: RouteModule = (api, state) => {
       practiced_num: counts.get(item.id) ?? 0,
       is_read: (counts.get(item.id) ?? 0) > 0,
     }))
+    const entries = kw
+      ? found
+      : madeUp(found, type, state.settings.questionListRows, (n) => ({
+          id: MADE_UP_ID + n,
+          type,
+          title: `Practice question ${n}`,
+          tags: [],
+          practiced_num: 0,
+          is_read: false,
+        }))
     return paged(entries, { page: one(q, 'page'), page_size: one(q, 'page_size') })
   })
 }
