@@ -25,10 +25,11 @@ export interface BenchPage {
   back(): Promise<void>
   pageState(path: string): PageState
   /**
-   * Resolves after the first frame in which the page is on top with the text `marker` visible, no loading
-   * picture showing and every picture on it loaded; `t` is the time just after that frame.
+   * Resolves after the first frame in which the page is on top with the text `marker` (every one of them, for
+   * a list) visible, no loading picture showing and every picture on it loaded; `t` is the time just after that
+   * frame.
    */
-  waitDrawn(path: string, marker: string, timeoutMs: number): Promise<DrawnResult>
+  waitDrawn(path: string, marker: string | readonly string[], timeoutMs: number): Promise<DrawnResult>
   waitPageGone(path: string, timeoutMs: number): Promise<boolean>
   /** the time of a performance mark, waiting for it up to `timeoutMs`; null when it did not come */
   waitMark(name: string, timeoutMs: number): Promise<number | null>
@@ -36,6 +37,10 @@ export interface BenchPage {
   /** arms the next tap: from its pointerdown to the end of the frame after its click */
   armTap(): void
   tapResult(timeoutMs: number): Promise<number | null>
+  /** starts noting the time of every animation frame, until `stopFrames` */
+  startFrames(): void
+  /** the longest time between two animation frames since `startFrames`, and how many frames there were */
+  stopFrames(): { longestMs: number; frames: number }
   /** resolves after `n` frames and a quiet moment, so that one measurement does not run into the next */
   settle(n: number, quietMs: number): Promise<void>
 }
@@ -105,9 +110,9 @@ export function installPageHelpers(): void {
   }
 
   /** null when drawn, else what is still missing. */
-  function missing(root: HTMLElement, marker: RegExp): string | null {
+  function missing(root: HTMLElement, markers: readonly RegExp[]): string | null {
     const text = root.innerText.replace(/\s+/g, '')
-    if (!marker.test(text)) return 'marker text not visible'
+    if (!markers.every((m) => m.test(text))) return 'marker text not visible'
     for (const img of Array.from(root.querySelectorAll('img'))) {
       if (!isShown(img)) continue
       if (/loading/i.test(img.currentSrc || img.src)) return 'loading picture shown'
@@ -120,6 +125,7 @@ export function installPageHelpers(): void {
   let router: ((target: string | number, mode?: string) => Promise<void>) | null = null
 
   let tap: { t0: number | null; t1: number | null } = { t0: null, t1: null }
+  let frames: { times: number[]; on: boolean } = { times: [], on: false }
 
   const bench: BenchPage = {
     async findApp() {
@@ -159,7 +165,11 @@ export function installPageHelpers(): void {
     pageState,
 
     waitDrawn(path, marker, timeoutMs) {
-      const re = new RegExp(`${escapeRegExp(marker.replace(/\s+/g, ''))}(?!\\d)`)
+      // a marker ending in a digit ("#12") must not match a longer number ("#123")
+      const res = (typeof marker === 'string' ? [marker] : marker).map((m) => {
+        const text = m.replace(/\s+/g, '')
+        return new RegExp(`${escapeRegExp(text)}${/\d$/.test(text) ? '(?!\\d)' : ''}`)
+      })
       const start = performance.now()
       let last = 'page not shown'
       return new Promise((resolve) => {
@@ -168,7 +178,7 @@ export function installPageHelpers(): void {
             dirty = false
             const root = pageRoot(path)
             if (root && root.querySelector('.not-built')) return resolve({ state: 'not-built' })
-            const gap = root ? missing(root, re) : 'page not shown'
+            const gap = root ? missing(root, res) : 'page not shown'
             if (gap === null) {
               // this frame draws what was found: the figure ends once it is produced
               const ch = new MessageChannel()
@@ -263,6 +273,26 @@ export function installPageHelpers(): void {
         }
         look()
       })
+    },
+
+    startFrames() {
+      const current = { times: [] as number[], on: true }
+      frames.on = false
+      frames = current
+      const note = (t: number) => {
+        if (!current.on) return
+        current.times.push(t)
+        requestAnimationFrame(note)
+      }
+      requestAnimationFrame(note)
+    },
+
+    stopFrames() {
+      frames.on = false
+      const t = frames.times
+      let longestMs = 0
+      for (let i = 1; i < t.length; i++) longestMs = Math.max(longestMs, t[i] - t[i - 1])
+      return { longestMs, frames: t.length }
     },
 
     async settle(n, quietMs) {

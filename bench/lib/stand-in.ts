@@ -1,4 +1,4 @@
-import { buildStandIn } from '../../server/app'
+import { buildStandIn, type StandInOptions } from '../../server/app'
 import { authSettings } from '../../server/routes/auth'
 
 export interface RunningStandIn {
@@ -7,8 +7,8 @@ export interface RunningStandIn {
 }
 
 /** The stand-in server serving a built folder, on a free port of this machine. */
-export async function startStandIn(distDir: string): Promise<RunningStandIn> {
-  const { app } = await buildStandIn({ distDir })
+export async function startStandIn(distDir: string, options: Omit<StandInOptions, 'distDir'> = {}): Promise<RunningStandIn> {
+  const { app } = await buildStandIn({ ...options, distDir })
   const origin = await app.listen({ port: 0, host: '127.0.0.1' })
   return { origin, close: () => app.close() }
 }
@@ -52,6 +52,13 @@ export function questionIds(origin: string, type: string, repo = 'forecast'): Pr
 
 export function questionRecord(origin: string, id: number): Promise<Record<string, unknown>> {
   return call<Record<string, unknown>>(origin, `questions/${encodeURIComponent(id)}`)
+}
+
+/** The authorised call of a logged-in user. */
+export function callAs<T>(origin: string, login: LoginRecord, path: string, body?: unknown): Promise<T> {
+  const headers: Record<string, string> = { authorization: `Bearer ${login.token}` }
+  if (body === undefined) return call<T>(origin, path, { headers })
+  return call<T>(origin, path, { method: 'POST', headers: { ...headers, 'content-type': 'application/json' }, body: JSON.stringify(body) })
 }
 
 /** Makes the next call of `path` answer with this record (the stand-in's test hook). */
