@@ -2,14 +2,14 @@
  * `npm run bench`: builds the app for production, serves it with the stand-in, drives the machine's Chromium
  * and prints one table of medians (with min and max) over the runs; the table also goes to bench/results.json.
  * Nothing here asserts a figure. BENCH_RUNS sets the runs per figure (10 by default; publish 10 or more),
- * BENCH_ONLY a comma list of sections to run (startup, bytes, practice, interaction, memory, recorder).
+ * BENCH_ONLY a comma list of sections to run (startup, bytes, practice, interaction, lists, exam, scroll, memory,
+ * recorder).
  */
 import { writeFileSync } from 'node:fs'
 import { cpus } from 'node:os'
 import { join } from 'node:path'
-import type { BrowserContextOptions } from '@playwright/test'
-import { loggedInState, openSettledApp } from './lib/app-page'
-import { chromiumPath, CPU_SLOWDOWN, launchBrowser, newPhoneContext } from './lib/browser'
+import { returningUserState } from './lib/app-page'
+import { chromiumPath, CPU_SLOWDOWN, launchBrowser } from './lib/browser'
 import { buildAll } from './lib/build'
 import type { BenchEnv, Measurement } from './lib/env'
 import { benchDir } from './lib/paths'
@@ -17,10 +17,13 @@ import { loginSeeded, startStandIn } from './lib/stand-in'
 import { naRow, type Row } from './lib/summary'
 import { renderTable } from './lib/table'
 import { measureBytes } from './measures/bytes'
+import { measureExam } from './measures/exam'
 import { measureInteraction } from './measures/interaction'
+import { measureLists } from './measures/lists'
 import { measureMemory } from './measures/memory'
 import { measurePractice } from './measures/practice'
 import { measureRecorder } from './measures/recorder'
+import { measureScroll } from './measures/scroll'
 import { measureStartup } from './measures/startup'
 
 const measurements: [name: string, section: string, fn: Measurement][] = [
@@ -28,24 +31,15 @@ const measurements: [name: string, section: string, fn: Measurement][] = [
   ['bytes', 'bytes', measureBytes],
   ['practice', 'practice page', measurePractice],
   ['interaction', 'interaction', measureInteraction],
+  ['lists', 'lists', measureLists],
+  ['exam', 'exam runner', measureExam],
+  ['scroll', 'scrolling', measureScroll],
   ['memory', 'memory', measureMemory],
   ['recorder', 'recorder', measureRecorder],
 ]
 
 function log(message: string) {
   process.stderr.write(`[bench ${new Date().toISOString().slice(11, 19)}] ${message}\n`)
-}
-
-/** The storage of a logged-in user after one visit: whatever the app keeps between starts (config, device id). */
-async function returningUser(env: Omit<BenchEnv, 'returningUser'>): Promise<BenchEnv['returningUser']> {
-  const context = await newPhoneContext(env.browser, loggedInState(env.appOrigin, env.login))
-  try {
-    const page = await openSettledApp(context, env.appOrigin)
-    await page.evaluate(() => window.__bench.settle(2, 1000))
-    return (await context.storageState()) as Exclude<BrowserContextOptions['storageState'], string | undefined>
-  } finally {
-    await context.close()
-  }
 }
 
 async function main() {
@@ -63,7 +57,7 @@ async function main() {
   try {
     const login = await loginSeeded(app.origin)
     const base = { runs, appDir: builds.app, pagesDir: builds.pages, appOrigin: app.origin, pagesOrigin: pages.origin, browser, login, log }
-    const env: BenchEnv = { ...base, returningUser: await returningUser(base) }
+    const env: BenchEnv = { ...base, returningUser: await returningUserState(browser, app.origin, login) }
     for (const [name, section, fn] of measurements) {
       if (only.size && !only.has(name)) continue
       log(`${section}...`)

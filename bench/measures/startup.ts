@@ -48,7 +48,10 @@ async function series(env: BenchEnv, url: string, storage: BenchEnv['returningUs
 
 /**
  * Start-up of the app (a returning, logged-in user) and of the bare page, from navigation to first
- * contentful paint and to the mark "entry-data-drawn", under the CPU slowdown; then app / bare page.
+ * contentful paint and to the mark "entry-data-drawn", under the CPU slowdown; then app / bare page. The app's
+ * entry page is the home page: its mark lands once the first reply it asks for (the question bank's status:
+ * countdown and forecast figures) is on screen. Shown again later the home page is the kept tab page, drawn
+ * with the data it has, so its first data is a start-up figure only.
  */
 export async function measureStartup(env: BenchEnv): Promise<Row[]> {
   const appUrl = `${env.appOrigin}/`
@@ -57,34 +60,33 @@ export async function measureStartup(env: BenchEnv): Promise<Row[]> {
 
   // one look without slowdown first: a page that is not built, or never sets its mark, is not waited for ten times
   const probe = await startOnce(env, appUrl, env.returningUser, { slowdown: 1, markWaitMs: 10000, pagePath: ENTRY_PAGE })
-  env.log(`start-up probe: entry page ${probe.state}, mark ${probe.mark === null ? 'not set' : 'set'}`)
+  env.log(`start-up probe: home page ${probe.state}, mark ${probe.mark === null ? 'not set' : 'set'}`)
 
   const bare = await series(env, bareUrl, undefined, MARK_WAIT_MS)
   let app: { fcp: ReturnType<typeof summarize>; mark: ReturnType<typeof summarize> } | null = null
-  // an entry page that is not built yet still starts the whole shell and draws its placeholder: measured, and said so
+  // a home page that is not built yet still starts the whole shell and draws its placeholder: measured, and said so
   if (probe.state === 'shown' || probe.state === 'not-built') {
     app = await series(env, appUrl, env.returningUser, probe.mark === null ? 0 : MARK_WAIT_MS)
   }
 
-  const appNa = probe.state === 'absent' ? 'entry page not on screen after start' : ''
-  const shellOnly = probe.state === 'not-built' ? 'entry page not built: the shell and its placeholder' : undefined
-  const markNa = appNa || (probe.state === 'not-built' ? 'page not built' : probe.mark === null ? `the entry page sets no mark "${ENTRY_DATA_MARK}"` : '')
+  const appNa = probe.state === 'absent' ? 'home page not on screen after start' : ''
+  const shellOnly = probe.state === 'not-built' ? 'home page not built: the shell and its placeholder' : undefined
+  const markNa = appNa || (probe.state === 'not-built' ? 'page not built' : probe.mark === null ? `the home page sets no mark "${ENTRY_DATA_MARK}"` : '')
+  const dataFigure = `app: navigation -> home page's first data drawn (mark ${ENTRY_DATA_MARK})`
 
   rows.push(
     appNa
       ? naRow(SECTION, 'app: navigation -> first contentful paint', 'ms', appNa)
       : row(SECTION, 'app: navigation -> first contentful paint', 'ms', app!.fcp, shellOnly),
-    markNa
-      ? naRow(SECTION, `app: navigation -> first data drawn (mark ${ENTRY_DATA_MARK})`, 'ms', markNa)
-      : row(SECTION, `app: navigation -> first data drawn (mark ${ENTRY_DATA_MARK})`, 'ms', app!.mark),
+    markNa ? naRow(SECTION, dataFigure, 'ms', markNa) : row(SECTION, dataFigure, 'ms', app!.mark),
     row(SECTION, 'bare page: navigation -> first contentful paint', 'ms', bare.fcp),
     row(SECTION, `bare page: navigation -> button mounted (mark ${ENTRY_DATA_MARK})`, 'ms', bare.mark),
     appNa
       ? naRow(SECTION, 'app / bare page, first contentful paint', 'ratio', appNa)
       : row(SECTION, 'app / bare page, first contentful paint', 'ratio', ratioOf(app!.fcp, bare.fcp), shellOnly ? `ratio of medians; ${shellOnly}` : 'ratio of medians'),
     markNa
-      ? naRow(SECTION, 'app / bare page, first data drawn', 'ratio', markNa)
-      : row(SECTION, 'app / bare page, first data drawn', 'ratio', ratioOf(app!.mark, bare.mark), 'ratio of medians'),
+      ? naRow(SECTION, "app / bare page, home page's first data drawn / button mounted", 'ratio', markNa)
+      : row(SECTION, "app / bare page, home page's first data drawn / button mounted", 'ratio', ratioOf(app!.mark, bare.mark), 'ratio of medians'),
   )
   return rows
 }
