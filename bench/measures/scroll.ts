@@ -52,37 +52,31 @@ async function fling(cdp: CDPSession): Promise<void> {
 }
 
 /** Back at the top, then the flings; gives the longest frame and the row the list came to rest on. */
-async function flingOnce(page: Page): Promise<{ longestMs: number; frames: number; restRow: number }> {
-  const cdp = await cdpOf(page)
-  try {
-    await page.evaluate(async (selector) => {
-      document.querySelector<HTMLElement>(selector)!.scrollTop = 0
-      await window.__bench.settle(3, 500)
-      window.__bench.startFrames()
-    }, scrollArea(LIST))
-    for (let i = 0; i < FLINGS; i++) {
-      await fling(cdp)
-      await pause(BETWEEN_FLINGS_MS)
-    }
-    // the last fling glides on after the gesture: the run ends once the list has stood still for a while
-    return await page.evaluate(async (selector) => {
-      const el = document.querySelector<HTMLElement>(selector)!
-      let top = el.scrollTop
-      let still = 0
-      while (still < 5) {
-        await new Promise((r) => setTimeout(r, 100))
-        still = el.scrollTop === top ? still + 1 : 0
-        top = el.scrollTop
-      }
-      const frames = window.__bench.stopFrames()
-      const viewTop = el.getBoundingClientRect().top
-      const rows = Array.from(el.querySelectorAll<HTMLElement>('[data-index]'))
-      const rest = rows.find((r) => r.getBoundingClientRect().bottom > viewTop)
-      return { ...frames, restRow: Number(rest?.dataset.index ?? -1) }
-    }, scrollArea(LIST))
-  } finally {
-    await cdp.detach()
+async function flingOnce(page: Page, cdp: CDPSession): Promise<{ longestMs: number; frames: number; restRow: number }> {
+  await page.evaluate(async (selector) => {
+    document.querySelector<HTMLElement>(selector)!.scrollTop = 0
+    await window.__bench.settle(3, 500)
+    window.__bench.startFrames()
+  }, scrollArea(LIST))
+  for (let i = 0; i < FLINGS; i++) {
+    await fling(cdp)
+    await pause(BETWEEN_FLINGS_MS)
   }
+  // the last fling glides on after the gesture: the run ends once the list has stood still for a while
+  return page.evaluate(async (selector) => {
+    const el = document.querySelector<HTMLElement>(selector)!
+    let top = el.scrollTop
+    let still = 0
+    while (still < 5) {
+      await new Promise((r) => setTimeout(r, 100))
+      still = el.scrollTop === top ? still + 1 : 0
+      top = el.scrollTop
+    }
+    const frames = window.__bench.stopFrames()
+    const viewTop = el.getBoundingClientRect().top
+    const rest = Array.from(el.querySelectorAll<HTMLElement>('[data-index]')).find((r) => r.getBoundingClientRect().bottom > viewTop)
+    return { ...frames, restRow: Number(rest?.dataset.index ?? -1) }
+  }, scrollArea(LIST))
 }
 
 /**
@@ -103,17 +97,18 @@ export async function measureScroll(env: BenchEnv): Promise<Row[]> {
       if (opened.ms === null) return [naRow(SECTION, figure, 'ms', whyNot(opened.outcome))]
       const loaded = await loadAllRows(page)
       if (loaded < ROWS) return [naRow(SECTION, figure, 'ms', `only ${loaded} of ${ROWS} rows loaded`)]
-      await throttle(await cdpOf(page), CPU_SLOWDOWN)
+      const cdp = await cdpOf(page)
+      await throttle(cdp, CPU_SLOWDOWN)
       const longest: number[] = []
-      const rowsPassed: number[] = []
+      const restRows: number[] = []
       for (let i = 0; i < env.runs; i++) {
-        const r = await flingOnce(page)
+        const r = await flingOnce(page, cdp)
         longest.push(r.longestMs)
-        rowsPassed.push(r.restRow)
+        restRows.push(r.restRow)
         env.log(`scroll run ${i + 1}: longest frame ${r.longestMs.toFixed(1)} ms over ${r.frames} frames, came to rest on row ${r.restRow}`)
       }
-      const passed = `${FLINGS} flings from the top, ${Math.min(...rowsPassed)}-${Math.max(...rowsPassed)} rows passed; frames from requestAnimationFrame`
-      return [row(SECTION, figure, 'ms', longest, passed)]
+      const note = `${FLINGS} flings from the top, at rest on row ${Math.min(...restRows)}-${Math.max(...restRows)}; frames from requestAnimationFrame`
+      return [row(SECTION, figure, 'ms', longest, note)]
     } finally {
       await context.close()
     }
