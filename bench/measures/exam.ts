@@ -56,6 +56,7 @@ async function oneTest(env: BenchEnv, page: Page, listName: string): Promise<{ m
   }
 }
 
+/** The runner's push -> first question drawn, for a speaking test as the notice opens it. */
 export async function measureExam(env: BenchEnv): Promise<Row[]> {
   const figure = `speaking test (paper ${PAPER}), pushed after the notice`
   const papers = await callAs<{ items: { id: number; name?: string }[] }>(env.appOrigin, env.login, 'exam/papers?type=Speaking&page=1&page_size=20')
