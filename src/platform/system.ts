@@ -120,8 +120,32 @@ export async function getDeviceDetails(): Promise<{ model: string; vendor: strin
 
 export type NetworkType = 'wifi' | 'cellular' | 'none' | 'unknown'
 
-/** The current network type; "none" means no connection. */
-export async function getNetworkType(): Promise<NetworkType> {
+const BROWSER_CONNECTION: Record<string, NetworkType> = {
+  bluetooth: 'cellular',
+  cellular: 'cellular',
+  ethernet: 'wifi',
+  wifi: 'wifi',
+  wimax: 'wifi',
+  'slow-2g': 'cellular',
+  '2g': 'cellular',
+  '3g': 'cellular',
+  '4g': 'wifi',
+}
+
+/** What a browser tells of its connection, read as the network plugin's web version reads it. */
+function browserNetworkType(): NetworkType {
+  const nav = globalThis.navigator as (Navigator & { connection?: { type?: string; effectiveType?: string } }) | undefined
+  if (nav?.onLine === false) return 'none'
+  const type = nav?.connection?.type || nav?.connection?.effectiveType
+  return (type && BROWSER_CONNECTION[type]) || 'unknown'
+}
+
+/**
+ * The current network type; "none" means no connection. Every request asks first, so in a browser it is read
+ * at once: the plugin would load its web code on the first ask, and the app's first requests would wait for it.
+ */
+export async function getNetworkType(native: () => boolean = isNativeShell): Promise<NetworkType> {
+  if (!native()) return browserNetworkType()
   try {
     const s = await Network.getStatus()
     if (!s.connected) return 'none'
