@@ -1,18 +1,13 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { pagePreload } from './build/page-preload.ts'
 import { rpxPlugin } from './build/rpx.ts'
 import { vantStyles } from './build/vant-styles.ts'
 
 // The app runs from any base path (file:// inside the native shell, / on the stand-in).
 export default defineConfig({
   base: './',
-  plugins: [
-    vue(),
-    vantStyles(),
-    pagePreload({ pageSource: '/src/apps/index/index.vue', html: fileURLToPath(new URL('./index.html', import.meta.url)) }),
-  ],
+  plugins: [vue(), vantStyles()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },
   worker: { format: 'es' },

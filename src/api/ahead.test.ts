@@ -14,9 +14,11 @@ describe('aheadRequest', () => {
     expect(send).toHaveBeenCalledTimes(2)
   })
 
-  it('sends on the first call when nothing was sent ahead', async () => {
+  it('sends on the first call when nothing was sent ahead, and sends nothing ahead after it', async () => {
     const send = vi.fn(async () => 'reply')
-    await expect(aheadRequest(send).next()).resolves.toBe('reply')
+    const r = aheadRequest(send)
+    await expect(r.next()).resolves.toBe('reply')
+    r.start()
     expect(send).toHaveBeenCalledTimes(1)
   })
 

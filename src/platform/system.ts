@@ -141,11 +141,20 @@ function browserNetworkType(): NetworkType {
 }
 
 /**
- * The current network type; "none" means no connection. Every request asks first, so in a browser it is read
- * at once: the plugin would load its web code on the first ask, and the app's first requests would wait for it.
+ * The network type when it can be told at once, without a round trip to the platform: in a browser. Null inside
+ * the native shell, where `getNetworkType` asks the plugin.
+ */
+export function knownNetworkType(native: () => boolean = isNativeShell): NetworkType | null {
+  return native() ? null : browserNetworkType()
+}
+
+/**
+ * The current network type; "none" means no connection. In a browser it is read at once: the plugin would
+ * load its web code on the first ask, and the app's first requests would wait for it.
  */
 export async function getNetworkType(native: () => boolean = isNativeShell): Promise<NetworkType> {
-  if (!native()) return browserNetworkType()
+  const known = knownNetworkType(native)
+  if (known) return known
   try {
     const s = await Network.getStatus()
     if (!s.connected) return 'none'
