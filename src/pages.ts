@@ -86,11 +86,20 @@ export function findPage(path: string): PageEntry | undefined {
   return byPath.get(path)
 }
 
-// each page lives at its own path: src/apps/pte/practice.vue is apps/pte/practice
-const modules = import.meta.glob<{ default: Component }>('./apps/**/*.vue')
+// each page lives at its own path: src/apps/pte/practice.vue is apps/pte/practice, loaded on first open; the
+// entry page, shown at every start, comes with the app's own code instead (main.ts names it with `bundlePage`)
+const modules = import.meta.glob<{ default: Component }>(['./apps/**/*.vue', '!./apps/index/index.vue'])
+const bundled = new Map<string, Component>()
+
+/** Names a page whose component is bundled with the app: it is given at once, with no chunk to fetch. */
+export function bundlePage(path: string, component: Component): void {
+  bundled.set(path, component)
+}
 
 /** Loads the component of a page; a page not built yet shows its path. */
 export async function loadPageComponent(path: string): Promise<Component> {
+  const own = bundled.get(path)
+  if (own) return own
   const load = modules[`./${path}.vue`]
   return load ? (await load()).default : NotBuiltPage
 }

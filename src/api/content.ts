@@ -1,5 +1,6 @@
 import { translate } from '@/locale'
 import type { QuestionTypeCode, Section, StatScope } from './config'
+import { aheadRequest } from './ahead'
 import { httpGet, httpPost, type PagedResult } from './request'
 
 /** One tag chip of an activity or teacher; both colours are CSS colour texts from the server. */
@@ -150,6 +151,10 @@ export const fetchQuestionBankStatus = () =>
   httpGet<HomeStatus>('questions/status', {}, { errorTitle: translate('activity.questionBankStatusFail') })
 
 export const fetchHomepageAds = () => httpGet<HomepageAds>('homepage_ads', {}, { loadMask: false })
+
+/** The home page's status and slots, which the app shell sends ahead at start (`app/launch.ts`). */
+export const homeStatusRequest = aheadRequest(fetchQuestionBankStatus)
+export const homepageAdsRequest = aheadRequest(fetchHomepageAds)
 
 export const fetchCourseAds = () => httpGet<CourseAds>('course_ads', {}, { loadMask: false })
 

@@ -35,13 +35,15 @@ vi.mock('@/utils/appUpgradeModal', () => ({ AppUpgradeModal: { show: vi.fn() } }
 vi.mock('@/platform/system', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/system')>()),
   getNetworkType: vi.fn(async () => 'wifi'),
+  // as inside the native shell: the network check asks the platform
+  knownNetworkType: vi.fn(() => null),
   getSystemInfo: () => ({ platform: 'android', appVersion: '1.9.1' }),
 }))
 
 import { appConfig } from '@/config/app'
 import { translate } from '@/locale'
 import { setHttpTransport, type HttpRequest, type HttpTransport, type UploadRequest } from '@/platform/http'
-import { getNetworkType } from '@/platform/system'
+import { getNetworkType, knownNetworkType } from '@/platform/system'
 import { useUserStore } from '@/stores/user'
 import { AppUtils } from '@/utils'
 import { AppUpgradeModal } from '@/utils/appUpgradeModal'
@@ -67,6 +69,7 @@ const fake: HttpTransport = {
 }
 
 const networkType = vi.mocked(getNetworkType)
+const knownType = vi.mocked(knownNetworkType)
 
 beforeEach(() => {
   setActivePinia(createPinia())
@@ -79,6 +82,8 @@ beforeEach(() => {
   vi.mocked(AppUpgradeModal.show).mockClear()
   networkType.mockClear()
   networkType.mockImplementation(async () => 'wifi')
+  knownType.mockReset()
+  knownType.mockReturnValue(null)
   reply = envelope({ code: 200, message: 'ok', data: { ok: true } })
   uploadReply = async () => ({ statusCode: 200, data: JSON.stringify({ code: 200, data: { id: 9 } }) })
   setHttpTransport(fake)
@@ -281,6 +286,25 @@ describe('network check and retries', () => {
     await expect(call).resolves.toEqual({ ok: true })
     expect(sent).toHaveLength(1)
     expect(ui.shown).toHaveLength(0)
+  })
+
+  it('where the network is known at once, the request is handed over before the caller goes on', async () => {
+    knownType.mockReturnValue('unknown')
+    const call = httpGet('x')
+    expect(sent).toHaveLength(1)
+    expect(networkType).not.toHaveBeenCalled()
+    await expect(call).resolves.toEqual({ ok: true })
+  })
+
+  it('a network known to be missing is waited for as one the platform reports missing', async () => {
+    vi.useFakeTimers()
+    knownType.mockReturnValueOnce('none').mockReturnValue('wifi')
+    const call = httpGet('x')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(sent).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(1000)
+    await expect(call).resolves.toEqual({ ok: true })
+    expect(sent).toHaveLength(1)
   })
 
   it('server failures are not retried', async () => {

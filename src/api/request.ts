@@ -2,7 +2,7 @@ import { appConfig } from '@/config/app'
 import { translate } from '@/locale'
 import { httpTransport, type HttpMethod } from '@/platform/http'
 import { createLogger } from '@/platform/log'
-import { getNetworkType, getSystemInfo } from '@/platform/system'
+import { getNetworkType, getSystemInfo, knownNetworkType } from '@/platform/system'
 import { AppUtils } from '@/utils'
 import { AppUpgradeModal } from '@/utils/appUpgradeModal'
 import { isRecord } from '@/utils/server-record'
@@ -171,12 +171,18 @@ export function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms))
 }
 
-async function networkAvailable(): Promise<boolean> {
-  try {
-    return (await getNetworkType()) !== 'none'
-  } catch {
-    return false
-  }
+/**
+ * Whether there is a network. Answered at once where the platform can tell (a browser), so that a request
+ * leaves in the task that asked for it: at start-up that task goes on to mount the first page, and a request
+ * held back by a single wait would only leave after it.
+ */
+function networkAvailable(): boolean | Promise<boolean> {
+  const known = knownNetworkType()
+  if (known) return known !== 'none'
+  return getNetworkType().then(
+    (type) => type !== 'none',
+    () => false,
+  )
 }
 
 /** Acts on the two codes that concern the whole app, also for silent calls. */
@@ -224,7 +230,8 @@ export async function withNetworkRetry<T>(
 ): Promise<T> {
   for (let i = 0; ; i++) {
     try {
-      if (!(await networkAvailable())) throw noNetworkError()
+      const online = networkAvailable()
+      if (!(typeof online === 'boolean' ? online : await online)) throw noNetworkError()
       return await attempt()
     } catch (error) {
       if (isRecord(error) && noNetworkErrors.has(error) && i < retries) {

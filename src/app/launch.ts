@@ -1,4 +1,5 @@
 import { fetchUserInfo, readUserRecord, type UserRecord } from '@/api/auth'
+import { homeStatusRequest, homepageAdsRequest } from '@/api/content'
 import { appConfig, isTabPage } from '@/config/app'
 import {
   clearLaunchArguments,
@@ -117,6 +118,16 @@ function afterNextPaint(fn: () => void): void {
 }
 
 /**
+ * The entry page's first data (its status and slots), asked for once launch and show have sent their user
+ * refresh, whose 401 would end the login they check for: the replies come back while the page's code loads and
+ * mounts, and the page's first load takes them instead of asking again.
+ */
+function sendEntryRequestsAhead(): void {
+  homeStatusRequest.start()
+  homepageAdsRequest.start()
+}
+
+/**
  * Start-up: the entry page first, then launch, and show at once when the app is in front (a cold start);
  * the page that the address asked for opens on top of the entry page through the login guard.
  */
@@ -145,5 +156,6 @@ export async function startApp(): Promise<void> {
   const launched = appLaunch(startAddress)
   if (isAppVisible()) void appShow()
   else nav.setAppVisible(false)
+  sendEntryRequestsAhead()
   await launched
 }

@@ -120,8 +120,41 @@ export async function getDeviceDetails(): Promise<{ model: string; vendor: strin
 
 export type NetworkType = 'wifi' | 'cellular' | 'none' | 'unknown'
 
-/** The current network type; "none" means no connection. */
-export async function getNetworkType(): Promise<NetworkType> {
+const BROWSER_CONNECTION: Record<string, NetworkType> = {
+  bluetooth: 'cellular',
+  cellular: 'cellular',
+  ethernet: 'wifi',
+  wifi: 'wifi',
+  wimax: 'wifi',
+  'slow-2g': 'cellular',
+  '2g': 'cellular',
+  '3g': 'cellular',
+  '4g': 'wifi',
+}
+
+/** What a browser tells of its connection, read as the network plugin's web version reads it. */
+function browserNetworkType(): NetworkType {
+  const nav = globalThis.navigator as (Navigator & { connection?: { type?: string; effectiveType?: string } }) | undefined
+  if (nav?.onLine === false) return 'none'
+  const type = nav?.connection?.type || nav?.connection?.effectiveType
+  return (type && BROWSER_CONNECTION[type]) || 'unknown'
+}
+
+/**
+ * The network type when it can be told at once, without a round trip to the platform: in a browser. Null inside
+ * the native shell, where `getNetworkType` asks the plugin.
+ */
+export function knownNetworkType(native: () => boolean = isNativeShell): NetworkType | null {
+  return native() ? null : browserNetworkType()
+}
+
+/**
+ * The current network type; "none" means no connection. In a browser it is read at once: the plugin would
+ * load its web code on the first ask, and the app's first requests would wait for it.
+ */
+export async function getNetworkType(native: () => boolean = isNativeShell): Promise<NetworkType> {
+  const known = knownNetworkType(native)
+  if (known) return known
   try {
     const s = await Network.getStatus()
     if (!s.connected) return 'none'
