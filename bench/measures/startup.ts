@@ -80,13 +80,13 @@ export async function measureStartup(env: BenchEnv): Promise<Row[]> {
       : row(SECTION, 'app: navigation -> first contentful paint', 'ms', app!.fcp, shellOnly),
     markNa ? naRow(SECTION, dataFigure, 'ms', markNa) : row(SECTION, dataFigure, 'ms', app!.mark),
     row(SECTION, 'bare page: navigation -> first contentful paint', 'ms', bare.fcp),
-    row(SECTION, `bare page: navigation -> button mounted (mark ${ENTRY_DATA_MARK})`, 'ms', bare.mark),
+    row(SECTION, `bare page: navigation -> button drawn (mark ${ENTRY_DATA_MARK})`, 'ms', bare.mark),
     appNa
       ? naRow(SECTION, 'app / bare page, first contentful paint', 'ratio', appNa)
       : row(SECTION, 'app / bare page, first contentful paint', 'ratio', ratioOf(app!.fcp, bare.fcp), shellOnly ? `ratio of medians; ${shellOnly}` : 'ratio of medians'),
     markNa
-      ? naRow(SECTION, "app / bare page, home page's first data drawn / button mounted", 'ratio', markNa)
-      : row(SECTION, "app / bare page, home page's first data drawn / button mounted", 'ratio', ratioOf(app!.mark, bare.mark), 'ratio of medians'),
+      ? naRow(SECTION, "app / bare page, home page's first data drawn / button drawn", 'ratio', markNa)
+      : row(SECTION, "app / bare page, home page's first data drawn / button drawn", 'ratio', ratioOf(app!.mark, bare.mark), 'ratio of medians'),
   )
   return rows
 }

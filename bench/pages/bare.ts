@@ -1,6 +1,7 @@
 /*
  * The floor of the stack: Vue, Pinia and Vant (its stylesheet loaded as the app loads it) mounting one button.
- * It sets the entry page's mark once the button is mounted, so both pages are timed the same way.
+ * It sets the entry page's mark once the mounted button is drawn, with the app's own helper, so both pages are
+ * timed the same way.
  */
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
