@@ -32,6 +32,8 @@ export interface EncoderSessionOptions {
 
 /** Slack on top of the bitrate's bytes: a frame's padding and the flushed last frames. */
 const OUTPUT_SLACK_BYTES = 4096
+/** The output is sized for the longest recording up to this; a longer one grows as it goes. */
+const OUTPUT_SIZED_SECONDS = 120
 
 export class EncoderSession {
   private encoder: Mp3Encoder | null = null
@@ -42,7 +44,7 @@ export class EncoderSession {
   private readonly out: ByteSink
 
   constructor(private readonly options: EncoderSessionOptions) {
-    const seconds = options.maxSamples / options.inputSampleRate
+    const seconds = Math.min(options.maxSamples / options.inputSampleRate, OUTPUT_SIZED_SECONDS)
     this.out = new ByteSink((seconds * options.bitrate * 1000) / 8 + OUTPUT_SLACK_BYTES)
   }
 
