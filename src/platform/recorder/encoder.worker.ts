@@ -1,8 +1,8 @@
 /*
  * The mp3 encoder: LAME compiled to WebAssembly, run in this worker so the UI thread never encodes. The wasm is
- * fetched and compiled once, when the recorder is prepared (else at the first start), and the one instance
- * serves every recording; a prepared instance is configured ahead, so a recording's first block is encoded at
- * once. Samples are encoded as they arrive, so the file is ready as soon as the capture ends.
+ * fetched, compiled and configured for the expected capture as soon as the worker starts (while the first
+ * recording still opens the microphone), and that one instance, its compiled code warm, serves every later
+ * recording. Blocks are encoded as they arrive, so the file is ready as soon as the capture ends.
  */
 import { createEncoder, type WasmMediaEncoder } from 'wasm-media-encoders'
 import mp3WasmUrl from 'wasm-media-encoders/wasm/mp3?url'
