@@ -1,7 +1,7 @@
 import { createLogger } from './log'
 import { releaseTempFile, saveTempFile } from './temp-files'
 import captureWorkletUrl from './recorder/capture.worklet.ts?worker&url'
-import type { EncoderCommand, EncoderEvent, WorkletCommand } from './recorder/messages'
+import type { EncoderCommand, EncoderEvent, EncoderSettings, WorkletCommand } from './recorder/messages'
 
 const log = createLogger('platform/recorder')
 
@@ -69,6 +69,8 @@ const FINISH_TIMEOUT_MS = 8000
 /** How long a suspended audio context may take to start. */
 const RESUME_TIMEOUT_MS = 2000
 const TARGET_RATE = 16000
+/** What the encoder is prepared for: the capture at 16 kHz, which most browsers give. */
+const EXPECTED_SETTINGS: EncoderSettings = { inputSampleRate: TARGET_RATE, outputSampleRate: TARGET_RATE, bitrate: 32 }
 
 interface Session {
   id: number
@@ -125,9 +127,15 @@ export function createWebRecorder({
     }
   }
 
-  function teardown(s: Session) {
+  /** Ends the session's part in the recorder: its timers, and its place as the running recording. */
+  function detach(s: Session) {
     for (const t of s.timers) clearTimeout(t)
     s.timers = []
+    if (active === s) active = null
+  }
+
+  /** Lets the session's audio go: the capture's nodes, the microphone and the audio context. */
+  function releaseAudio(s: Session) {
     try {
       s.source?.disconnect()
       s.node?.disconnect()
@@ -138,7 +146,11 @@ export function createWebRecorder({
     if (s.node) s.node.port.onmessage = null
     s.stream?.getTracks().forEach((t) => t.stop())
     if (s.context && s.context.state !== 'closed') s.context.close().catch(() => {})
-    if (active === s) active = null
+  }
+
+  function teardown(s: Session) {
+    detach(s)
+    releaseAudio(s)
   }
 
   function fail(s: Session, error: RecorderError) {
@@ -154,12 +166,18 @@ export function createWebRecorder({
     if (!s || msg.session !== s.id) return
     if (msg.type === 'error') return fail(s, new RecorderError('failed', msg.message))
     if (msg.type !== 'done') return
-    teardown(s)
+    // the file is handed over first; closing the capture (a few ms of calls into the browser) waits a task, so
+    // what the page does with the recording does not wait for it
+    detach(s)
     const tempFilePath = saveTempFile(msg.mp3, 'mp3')
-    log.info('recording saved', { durationMs: Math.round(msg.durationMs), bytes: msg.mp3.size, reachedMax: msg.reachedMax })
     emit(onStop, { tempFilePath, duration: Math.round(msg.durationMs), fileSize: msg.mp3.size })
+    setTimeout(() => {
+      releaseAudio(s)
+      log.info('recording saved', { durationMs: Math.round(msg.durationMs), bytes: msg.mp3.size, reachedMax: msg.reachedMax })
+    })
   }
 
+  /** The encoder worker; a new one loads the wasm and configures it for the expected capture at once. */
   function getWorker(): Worker {
     if (worker) return worker
     const w = createWorker()
@@ -170,6 +188,7 @@ export function createWebRecorder({
       w.terminate()
       if (active) fail(active, new RecorderError('failed', 'The mp3 encoder stopped working', e))
     }
+    w.postMessage({ type: 'prepare', ...EXPECTED_SETTINGS } satisfies EncoderCommand)
     worker = w
     return w
   }
@@ -213,6 +232,8 @@ export function createWebRecorder({
   async function begin(s: Session) {
     const devices = mediaDevices()
     if (!devices?.getUserMedia) throw new RecorderError('unsupported', 'This browser cannot record audio here')
+    // the encoder loads and is configured while the microphone opens, so it is ready for the first block
+    getWorker()
     const stream = await devices.getUserMedia({
       audio: { channelCount: 1, echoCancellation: true, noiseSuppression: true, autoGainControl: true },
     })

@@ -1,29 +1,40 @@
 /*
  * The capture processor: runs on the audio rendering thread, takes the first channel of its input and posts it
- * in blocks straight to the encoder worker, so the samples never pass the UI thread.
+ * in blocks straight to the encoder worker, so the samples never pass the UI thread. Blocks are transferred,
+ * not copied, and the worker sends their buffers back to be filled again.
  */
-import type { CaptureMessage, WorkletCommand } from './messages'
+import { BlockGatherer } from './blocks'
+import type { CaptureMessage, SpareBlock, WorkletCommand } from './messages'
 
 declare class AudioWorkletProcessor {
   readonly port: MessagePort
 }
 declare function registerProcessor(name: string, ctor: new () => AudioWorkletProcessor): void
+/** the context's sample rate, a global of the worklet scope */
+declare const sampleRate: number
 
-/** about 128 ms at 16 kHz: small enough that a stop loses nothing noticeable, large enough to post rarely */
-const BLOCK = 2048
+/**
+ * Seconds of sound per block. Each block wakes the worker and calls LAME once, and shorter blocks cost the
+ * worker more per second of sound; a stop encodes at most one block before the file is ready, so they are not
+ * longer.
+ */
+const BLOCK_SECONDS = 1
 
 class CaptureProcessor extends AudioWorkletProcessor {
   private out: MessagePort | null = null
-  private buffer = new Float32Array(BLOCK)
-  private filled = 0
+  private blocks = new BlockGatherer(Math.round(sampleRate * BLOCK_SECONDS), (block) =>
+    this.post({ type: 'samples', samples: block }, [block.buffer]),
+  )
   private ended = false
 
   constructor() {
     super()
     this.port.onmessage = (e: MessageEvent<WorkletCommand>) => {
       const cmd = e.data
-      if (cmd.type === 'connect') this.out = cmd.port
-      else if (cmd.type === 'flush') this.finish()
+      if (cmd.type === 'connect') {
+        this.out = cmd.port
+        this.out.onmessage = (m: MessageEvent<SpareBlock>) => this.blocks.recycle(m.data.samples)
+      } else if (cmd.type === 'flush') this.finish()
     }
   }
 
@@ -31,16 +42,9 @@ class CaptureProcessor extends AudioWorkletProcessor {
     this.out?.postMessage(msg, transfer)
   }
 
-  private send() {
-    if (this.filled === 0) return
-    const block = this.buffer.slice(0, this.filled)
-    this.filled = 0
-    this.post({ type: 'samples', samples: block }, [block.buffer])
-  }
-
   private finish() {
     if (this.ended) return
-    this.send()
+    this.blocks.flush()
     this.post({ type: 'end' })
     this.ended = true
   }
@@ -48,16 +52,7 @@ class CaptureProcessor extends AudioWorkletProcessor {
   process(inputs: Float32Array[][]): boolean {
     if (this.ended) return false
     const channel = inputs[0]?.[0]
-    if (channel) {
-      let i = 0
-      while (i < channel.length) {
-        const n = Math.min(channel.length - i, BLOCK - this.filled)
-        this.buffer.set(channel.subarray(i, i + n), this.filled)
-        this.filled += n
-        i += n
-        if (this.filled === BLOCK) this.send()
-      }
-    }
+    if (channel) this.blocks.push(channel)
     return true
   }
 }

@@ -1,26 +1,20 @@
 /*
  * The mp3 encoder: LAME compiled to WebAssembly, run in this worker so the UI thread never encodes. The wasm is
- * fetched and compiled at the first recording and kept for the next ones. Samples are encoded as they arrive,
- * so the file is ready as soon as the capture ends.
+ * fetched, compiled and configured for the expected capture as soon as the worker starts (while the first
+ * recording still opens the microphone), and that one instance, its compiled code warm, serves every later
+ * recording. Blocks are encoded as they arrive, so the file is ready as soon as the capture ends.
  */
 import { createEncoder, type WasmMediaEncoder } from 'wasm-media-encoders'
 import mp3WasmUrl from 'wasm-media-encoders/wasm/mp3?url'
-import type { CaptureMessage, EncoderCommand, EncoderEvent } from './messages'
+import { EncoderSession } from './encoder-session'
+import type { CaptureMessage, EncoderCommand, EncoderEvent, EncoderSettings, SpareBlock } from './messages'
 
 type Mp3Encoder = WasmMediaEncoder<'audio/mpeg'>
 
-interface Session {
+interface Recording {
   id: number
   port: MessagePort
-  inputSampleRate: number
-  maxSamples: number
-  taken: number
-  encoder: Mp3Encoder | null
-  /** samples that came before the encoder was ready */
-  waiting: Float32Array[]
-  chunks: Uint8Array[]
-  endRequested: boolean
-  done: boolean
+  session: EncoderSession
 }
 
 const scope = self as unknown as {
@@ -30,7 +24,9 @@ const scope = self as unknown as {
 
 let compiled: WebAssembly.Module | null = null
 let encoder: Promise<Mp3Encoder> | null = null
-let current: Session | null = null
+/** the settings the encoder is configured with while no recording has used it yet */
+let configuredAhead: string | null = null
+let current: Recording | null = null
 
 function post(msg: EncoderEvent) {
   scope.postMessage(msg)
@@ -46,91 +42,80 @@ function getEncoder(): Promise<Mp3Encoder> {
   return encoder
 }
 
-function close(s: Session) {
-  s.done = true
-  s.port.onmessage = null
-  s.port.close()
-  if (current === s) current = null
+const keyOf = (s: EncoderSettings) => `${s.inputSampleRate}/${s.outputSampleRate}/${s.bitrate}`
+
+function configure(enc: Mp3Encoder, s: EncoderSettings) {
+  enc.configure({ sampleRate: s.inputSampleRate, channels: 1, bitrate: s.bitrate, outputSampleRate: s.outputSampleRate })
 }
 
-function encode(s: Session, samples: Float32Array) {
-  const out = s.encoder!.encode([samples])
-  // the encoder owns its output buffer: copy before the next call
-  if (out.length) s.chunks.push(out.slice())
+function close(r: Recording) {
+  r.session.abort()
+  r.port.onmessage = null
+  r.port.close()
+  if (current === r) current = null
 }
 
-function finish(s: Session, reachedMax: boolean) {
-  if (s.done) return
-  const tail = s.encoder!.finalize()
-  if (tail.length) s.chunks.push(tail.slice())
-  const mp3 = new Blob(s.chunks as BlobPart[], { type: 'audio/mpeg' })
-  close(s)
-  post({ type: 'done', session: s.id, reachedMax, mp3, durationMs: (s.taken / s.inputSampleRate) * 1000 })
+function fail(r: Recording, message: string) {
+  // a recording that finished or was dropped is closed already
+  if (current !== r) return
+  close(r)
+  post({ type: 'error', session: r.id, message })
 }
 
-function take(s: Session, samples: Float32Array) {
-  const room = s.maxSamples - s.taken
-  if (room <= 0) return
-  const part = samples.length > room ? samples.subarray(0, room) : samples
-  s.taken += part.length
-  if (s.encoder) encode(s, part)
-  else s.waiting.push(part)
-  if (s.taken >= s.maxSamples && s.encoder) finish(s, true)
-}
-
-function fail(s: Session, message: string) {
-  if (s.done) return
-  close(s)
-  post({ type: 'error', session: s.id, message })
-}
-
-function onCapture(s: Session, msg: CaptureMessage) {
-  if (s.done) return
-  try {
-    if (msg.type === 'samples') take(s, msg.samples)
-    else if (s.encoder) finish(s, false)
-    else s.endRequested = true
-  } catch (e) {
-    fail(s, `mp3 encoding failed: ${String(e)}`)
-  }
+function prepare(cmd: Extract<EncoderCommand, { type: 'prepare' }>) {
+  getEncoder()
+    .then((enc) => {
+      // a recording that started meanwhile configures the encoder itself
+      if (current || configuredAhead === keyOf(cmd)) return
+      configure(enc, cmd)
+      configuredAhead = keyOf(cmd)
+    })
+    // the start that follows loads it again and reports the failure
+    .catch(() => {})
 }
 
 function start(cmd: Extract<EncoderCommand, { type: 'start' }>) {
   if (current) close(current)
-  const s: Session = {
+  const port = cmd.port
+  const r: Recording = {
     id: cmd.session,
-    port: cmd.port,
-    inputSampleRate: cmd.inputSampleRate,
-    maxSamples: cmd.maxSamples,
-    taken: 0,
-    encoder: null,
-    waiting: [],
-    chunks: [],
-    endRequested: false,
-    done: false,
+    port,
+    session: new EncoderSession({
+      inputSampleRate: cmd.inputSampleRate,
+      bitrate: cmd.bitrate,
+      maxSamples: cmd.maxSamples,
+      // the block's buffer goes back to the worklet to be filled again
+      onBlockDone: (block) => port.postMessage({ type: 'spare', samples: block } satisfies SpareBlock, [block.buffer]),
+      onFinish: ({ mp3, durationMs, reachedMax }) => {
+        close(r)
+        post({ type: 'done', session: r.id, reachedMax, mp3, durationMs })
+      },
+    }),
   }
-  current = s
-  s.port.onmessage = (e: MessageEvent<CaptureMessage>) => onCapture(s, e.data)
+  current = r
+  port.onmessage = (e: MessageEvent<CaptureMessage>) => {
+    const msg = e.data
+    try {
+      if (msg.type === 'samples') r.session.take(msg.samples)
+      else r.session.end()
+    } catch (err) {
+      fail(r, `mp3 encoding failed: ${String(err)}`)
+    }
+  }
   getEncoder()
     .then((enc) => {
-      if (s.done) return
-      enc.configure({
-        sampleRate: cmd.inputSampleRate,
-        channels: 1,
-        bitrate: cmd.bitrate,
-        outputSampleRate: cmd.outputSampleRate,
-      })
-      s.encoder = enc
-      for (const part of s.waiting.splice(0)) encode(s, part)
-      post({ type: 'ready', session: s.id })
-      if (s.taken >= s.maxSamples) finish(s, true)
-      else if (s.endRequested) finish(s, false)
+      if (current !== r) return
+      if (configuredAhead !== keyOf(cmd)) configure(enc, cmd)
+      configuredAhead = null
+      post({ type: 'ready', session: r.id })
+      r.session.attach(enc)
     })
-    .catch((e: unknown) => fail(s, `mp3 encoder failed: ${String(e)}`))
+    .catch((e: unknown) => fail(r, `mp3 encoder failed: ${String(e)}`))
 }
 
 scope.onmessage = (e) => {
   const cmd = e.data
-  if (cmd.type === 'start') start(cmd)
+  if (cmd.type === 'prepare') prepare(cmd)
+  else if (cmd.type === 'start') start(cmd)
   else if (cmd.type === 'abort' && current?.id === cmd.session) close(current)
 }

@@ -9,24 +9,34 @@ export type WorkletCommand =
 
 /** Worklet → encoder worker, on the channel. */
 export type CaptureMessage =
+  /** one block of the capture, its buffer transferred */
   | { type: 'samples'; samples: Float32Array }
   | { type: 'end' }
 
+/** Encoder worker → worklet, on the channel: an encoded block's buffer, transferred back to be filled again. */
+export type SpareBlock = { type: 'spare'; samples: Float32Array }
+
+/** What a recording is encoded as. */
+export interface EncoderSettings {
+  /** the capture's sample rate; the encoder resamples to `outputSampleRate` */
+  inputSampleRate: number
+  outputSampleRate: 16000
+  /** kbit/s, constant */
+  bitrate: 32
+}
+
 /** UI thread → encoder worker. */
 export type EncoderCommand =
-  | {
+  /** load and configure the encoder now, so the first recording finds it ready */
+  | ({ type: 'prepare' } & EncoderSettings)
+  | ({
       type: 'start'
       session: number
-      /** the capture's sample rate; the encoder resamples to `outputSampleRate` */
-      inputSampleRate: number
-      outputSampleRate: 16000
-      /** kbit/s, constant */
-      bitrate: 32
       /** samples of input after which the recording ends by itself */
       maxSamples: number
       /** where the worklet posts its samples */
       port: MessagePort
-    }
+    } & EncoderSettings)
   /** drop the session's data without a result */
   | { type: 'abort'; session: number }
 
