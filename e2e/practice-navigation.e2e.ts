@@ -29,7 +29,7 @@ test('previous and next move through the list of the type', async ({ page, reque
 test('a bookmark colour is set and removed', async ({ page, request }) => {
   await logIn(page, request)
   const practice = await openPractice(page, 402, 'RL')
-  const icon = bar(practice).el.locator('[data-test="bookmark"] i')
+  const icon = bar(practice).el.locator('[data-test="bookmark"] .ri-bookmark-fill')
   await expect(icon).toHaveCSS('color', 'rgb(234, 234, 234)')
   await bar(practice).el.getByRole('button', { name: 'Favorite' }).click()
   const drawer = page.locator('.bookmark-drawer')
@@ -49,7 +49,7 @@ test('a bookmark colour is set and removed', async ({ page, request }) => {
 
   // the state is the server's: a new visit shows the question without bookmark
   await page.reload()
-  await expect(bar(practice).el.locator('[data-test="bookmark"] i')).toHaveCSS('color', 'rgb(234, 234, 234)')
+  await expect(bar(practice).el.locator('[data-test="bookmark"] .ri-bookmark-fill')).toHaveCSS('color', 'rgb(234, 234, 234)')
 })
 
 test('coming back from a score report starts the question again, listening first', async ({ page, request }) => {

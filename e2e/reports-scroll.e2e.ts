@@ -84,7 +84,7 @@ test('the written report keeps still while a criterion hint is open, and scrolls
   const report = pageOf(page, WRITTEN)
   await expect(report.locator('.word-analysis')).toBeVisible()
 
-  await report.locator(`.score-criteria__criterion[data-key="${commented}"] .score-criteria__criterion-hint i`).click()
+  await report.locator(`.score-criteria__criterion[data-key="${commented}"] .score-criteria__criterion-hint`).click()
   const hint = page.locator('.ux-modal')
   await expect(hint.locator('.ux-modal__title')).toHaveText('Tips')
   const at = await scrollTop(report)

@@ -59,7 +59,7 @@ test('a scored Summarize Written Text answer: ring, criteria in table order with
 
   // a criterion with a comment explains itself
   const commented = keys.findIndex((k) => details.scores![k].comment)
-  await rows.nth(commented).locator('.score-criteria__criterion-hint i').click()
+  await rows.nth(commented).locator('.score-criteria__criterion-hint').click()
   const hint = page.locator('.ux-modal')
   await expect(hint.locator('.ux-modal__title')).toHaveText('Tips')
   await expect(hint.locator('.report-hint__text')).toHaveText(details.scores![keys[commented]].comment!)

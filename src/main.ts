@@ -1,6 +1,5 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
-import 'remixicon/fonts/remixicon.css'
 import './theme/app.css'
 import App from './App.vue'
 import EntryPage from './apps/index/index.vue'

@@ -1,3 +1,6 @@
+import type { Component } from 'vue'
+import IconLock2Line from '~icons/ri/lock-2-line'
+import IconMailLine from '~icons/ri/mail-line'
 import type { AppInputType } from './types'
 
 const HINT_KEYS: Record<AppInputType, string> = {
@@ -15,9 +18,9 @@ export function defaultHintKey(type: string): string {
 }
 
 /** The prefix icon of a type, or none. */
-export function prefixIcon(type: string): string | null {
-  if (type === 'password' || type === 'captcha') return 'ri-lock-2-line'
-  if (type === 'email') return 'ri-mail-line'
+export function prefixIcon(type: string): Component | null {
+  if (type === 'password' || type === 'captcha') return IconLock2Line
+  if (type === 'email') return IconMailLine
   return null
 }
 

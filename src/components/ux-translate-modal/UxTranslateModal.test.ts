@@ -57,7 +57,7 @@ function deferred<T>() {
 const text = () => document.body.textContent ?? ''
 const box = () => document.querySelector('.ux-translate-modal__box')
 const starColor = () =>
-  (document.querySelector('.ux-translate-modal__star i') as HTMLElement | null)?.style.color.toUpperCase()
+  (document.querySelector('.ux-translate-modal__star') as HTMLElement | null)?.style.color.toUpperCase()
 
 async function open(code: string) {
   const w = mount(UxTranslateModal, { props: { code: '' }, attachTo: document.body })
@@ -168,7 +168,7 @@ describe('ux-translate-modal', () => {
     api.getwordFavoriteStatus.mockResolvedValue(true)
     await open('forecast')
     await flushPromises()
-    const star = () => document.querySelector('.ux-translate-modal__star i') as HTMLElement
+    const star = () => document.querySelector('.ux-translate-modal__star') as HTMLElement
     expect(starColor()).toBe('#FCAA38')
     star().click()
     await flushPromises()
@@ -185,7 +185,7 @@ describe('ux-translate-modal', () => {
     api.addwordFavorite.mockRejectedValue({ code: 500, message: 'down' })
     await open('forecast')
     await flushPromises()
-    ;(document.querySelector('.ux-translate-modal__star i') as HTMLElement).click()
+    ;(document.querySelector('.ux-translate-modal__star') as HTMLElement).click()
     await flushPromises()
     expect(starColor()).toBe('#EAEAEA')
     expect(api.tips).not.toHaveBeenCalled()
@@ -195,11 +195,11 @@ describe('ux-translate-modal', () => {
     const entry = deferred<DictionaryEntry>()
     api.queryDictionary.mockReturnValue(entry.promise)
     const w = await open('forecast')
-    ;(document.querySelector('.ux-translate-modal__close i') as HTMLElement).click()
+    ;(document.querySelector('.ux-translate-modal__close') as HTMLElement).click()
     expect(w.emitted('close')).toBeUndefined()
     entry.resolve(ENTRY)
     await flushPromises()
-    ;(document.querySelector('.ux-translate-modal__close i') as HTMLElement).click()
+    ;(document.querySelector('.ux-translate-modal__close') as HTMLElement).click()
     await flushPromises()
     expect(w.emitted('close')).toHaveLength(1)
     expect((box()?.closest('.van-popup') as HTMLElement).style.display).toBe('none')
