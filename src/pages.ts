@@ -89,8 +89,21 @@ export function findPage(path: string): PageEntry | undefined {
 // each page lives at its own path: src/apps/pte/practice.vue is apps/pte/practice
 const modules = import.meta.glob<{ default: Component }>('./apps/**/*.vue')
 
+/** Components of the pages opened so far, by path: their modules stay loaded anyway. */
+const loadedComponents = new Map<string, Component>()
+
 /** Loads the component of a page; a page not built yet shows its path. */
 export async function loadPageComponent(path: string): Promise<Component> {
   const load = modules[`./${path}.vue`]
-  return load ? (await load()).default : NotBuiltPage
+  const component = load ? (await load()).default : NotBuiltPage
+  loadedComponents.set(path, component)
+  return component
+}
+
+/**
+ * The component of a page opened before, at once: a page opened again is drawn in the task of its push,
+ * not after the frames that a module import waits through.
+ */
+export function loadedPageComponent(path: string): Component | undefined {
+  return loadedComponents.get(path)
 }
