@@ -105,45 +105,6 @@ describe('usePracticeQuestion', () => {
     expect(hooks.onRecord).toHaveBeenLastCalledWith(expect.objectContaining({ id: 42 }))
   })
 
-  it('the load of a visit takes the record asked for before it, and a move asks anew', async () => {
-    const q = questions()
-    q.prefetch({ id: '42', type: 'RA', repo: 'full' })
-    expect(api.readDetail).toHaveBeenCalledTimes(1)
-    await q.load({ id: '42', type: 'RA', repo: 'full' })
-    await flushPromises()
-    expect(api.readDetail).toHaveBeenCalledTimes(1)
-    expect(q.record.value?.id).toBe(42)
-    q.next()
-    await flushPromises()
-    expect(api.readDetail).toHaveBeenCalledTimes(2)
-    expect(q.record.value?.id).toBe(99)
-  })
-
-  it.each([
-    ['another id', { id: '17' }, 2],
-    ['no id', {}, 1],
-  ])('a load with %s than the one asked for before does not take that reply', async (_case, early, asked) => {
-    const q = questions()
-    q.prefetch(early)
-    await q.load({ id: '42', type: 'RA', repo: 'full' })
-    await flushPromises()
-    expect(api.readDetail).toHaveBeenCalledTimes(asked)
-    expect(api.readDetail).toHaveBeenLastCalledWith(42)
-    expect(q.record.value?.id).toBe(42)
-  })
-
-  it('a record asked for before the load that fails leaves the page as a failed load does', async () => {
-    api.readDetail.mockRejectedValueOnce({ code: 500 })
-    const q = questions()
-    q.prefetch({ id: '42' })
-    await q.load({ id: '42', type: 'RA', repo: 'full' })
-    await flushPromises()
-    expect(api.readDetail).toHaveBeenCalledTimes(1)
-    expect(q.record.value).toBeNull()
-    expect(q.loading.value).toBe(false)
-    expect(hooks.onRecord).not.toHaveBeenCalled()
-  })
-
   it.each([
     [{ type: 'MCS_R' }, 'MCS_R'],
     [{}, 'FIB_RW'],

@@ -115,24 +115,6 @@ export function usePracticeQuestion(
     return 'unusable'
   }
 
-  /** the record's request that `prefetch` started, until `load` takes it */
-  let early: { id: number; reply: Promise<QuestionRecord | null | 'unusable'> } | null = null
-
-  /**
-   * Starts the record's request of the visit before `load`: the page's own parts are built while it travels.
-   * `load` with the same id takes this request instead of sending another.
-   */
-  function prefetch(query: Query) {
-    const id = queryQuestionId(query.id)
-    early = id > 0 ? { id, reply: fetchRecord(id) } : null
-  }
-
-  function recordOf(id: number) {
-    const started = early?.id === id ? early.reply : null
-    early = null
-    return started ?? fetchRecord(id)
-  }
-
   function loadIds(type: string, bank: string) {
     api.getreadList({ type, repo: bank }).then(
       (ids) => {
@@ -154,7 +136,7 @@ export function usePracticeQuestion(
     loading.value = true
     if (questionId.value > 0) {
       const id = questionId.value
-      const r = await recordOf(id)
+      const r = await fetchRecord(id)
       if (id !== questionId.value) return
       if (r === 'unusable') {
         loading.value = false
@@ -226,7 +208,6 @@ export function usePracticeQuestion(
     position,
     hasPrevious,
     hasNext,
-    prefetch,
     load,
     shown,
     goToQuestion,
