@@ -96,10 +96,23 @@ export function bundlePage(path: string, component: Component): void {
   bundled.set(path, component)
 }
 
+/** Components of the pages opened so far, by path: their modules stay loaded anyway. */
+const loadedComponents = new Map<string, Component>()
+
 /** Loads the component of a page; a page not built yet shows its path. */
 export async function loadPageComponent(path: string): Promise<Component> {
   const own = bundled.get(path)
   if (own) return own
   const load = modules[`./${path}.vue`]
-  return load ? (await load()).default : NotBuiltPage
+  const component = load ? (await load()).default : NotBuiltPage
+  loadedComponents.set(path, component)
+  return component
+}
+
+/**
+ * The component of a page opened before, at once: a page opened again is drawn in the task of its push,
+ * not after the frames that a module import waits through.
+ */
+export function loadedPageComponent(path: string): Component | undefined {
+  return bundled.get(path) ?? loadedComponents.get(path)
 }

@@ -12,6 +12,7 @@ import {
 import { bindPhoneBackButton } from '@/platform/back-key'
 import { addressFromHash, bindBrowserHistory } from '@/platform/history'
 import { createLogger } from '@/platform/log'
+import { afterNextPaint } from '@/platform/frames'
 import { nav } from '@/platform/navigation'
 import { push } from '@/platform/push'
 import { loadNativeSystemInfo } from '@/platform/system'
@@ -110,11 +111,6 @@ async function showOnce(): Promise<void> {
 /** Hide, each time the app goes to the back: a deep link is handled once. */
 export function appHide(): void {
   clearLaunchArguments()
-}
-
-function afterNextPaint(fn: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0))
-  else setTimeout(fn, 0)
 }
 
 /**
