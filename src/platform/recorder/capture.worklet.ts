@@ -2,7 +2,7 @@
  * The capture processor: runs on the audio rendering thread, takes the first channel of its input and posts it
  * in blocks straight to the encoder worker, so the samples never pass the UI thread.
  */
-import type { CaptureMessage, WorkletCommand } from './messages'
+import type { CaptureMessage, ProcessorEvent, WorkletCommand } from './messages'
 
 declare class AudioWorkletProcessor {
   readonly port: MessagePort
@@ -17,6 +17,7 @@ class CaptureProcessor extends AudioWorkletProcessor {
   private buffer = new Float32Array(BLOCK)
   private filled = 0
   private ended = false
+  private stopReported = false
 
   constructor() {
     super()
@@ -24,6 +25,7 @@ class CaptureProcessor extends AudioWorkletProcessor {
       const cmd = e.data
       if (cmd.type === 'connect') this.out = cmd.port
       else if (cmd.type === 'flush') this.finish()
+      else if (cmd.type === 'stop') this.ended = true
     }
   }
 
@@ -45,8 +47,21 @@ class CaptureProcessor extends AudioWorkletProcessor {
     this.ended = true
   }
 
+  /**
+   * The browser lets a processor (and its node and context) go only once process() has returned false; a context
+   * closed before that keeps all three for the rest of the page's life. So the UI thread closes the context on
+   * this word.
+   */
+  private stop(): false {
+    if (!this.stopReported) {
+      this.stopReported = true
+      this.port.postMessage({ type: 'stopped' } satisfies ProcessorEvent)
+    }
+    return false
+  }
+
   process(inputs: Float32Array[][]): boolean {
-    if (this.ended) return false
+    if (this.ended) return this.stop()
     const channel = inputs[0]?.[0]
     if (channel) {
       let i = 0
