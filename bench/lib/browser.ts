@@ -15,8 +15,11 @@ export function chromiumPath(): string {
   throw new Error('Chromium not found: install it or set CHROMIUM_PATH')
 }
 
-/** The flags of the browser tests; a fake microphone plays `fakeAudioFile` when one is given. */
-export function launchBrowser({ fakeAudioFile }: { fakeAudioFile?: string } = {}): Promise<Browser> {
+/**
+ * The flags of the browser tests; a fake microphone plays `fakeAudioFile` when one is given, and `jsFlags` go to
+ * V8 (the memory figures run once more with its optimising compilers off).
+ */
+export function launchBrowser({ fakeAudioFile, jsFlags }: { fakeAudioFile?: string; jsFlags?: string } = {}): Promise<Browser> {
   const args = [
     '--use-fake-ui-for-media-stream',
     '--use-fake-device-for-media-stream',
@@ -26,6 +29,7 @@ export function launchBrowser({ fakeAudioFile }: { fakeAudioFile?: string } = {}
     '--no-first-run',
   ]
   if (fakeAudioFile) args.push(`--use-file-for-fake-audio-capture=${fakeAudioFile}`)
+  if (jsFlags) args.push(`--js-flags=${jsFlags}`)
   return chromium.launch({ executablePath: chromiumPath(), args })
 }
 

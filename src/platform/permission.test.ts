@@ -36,6 +36,24 @@ describe('web microphone permission', () => {
     await expect(p.query()).resolves.toBe(expected)
   })
 
+  it('asks the browser once and reads the same live status after that', async () => {
+    const status = { state: 'prompt' as PermissionState }
+    const query = vi.fn(async () => status)
+    const p = createWebMicrophonePermission({ navigator: () => ({ permissions: { query } }) as unknown as Navigator })
+    await expect(p.query()).resolves.toBe('prompt')
+    status.state = 'granted'
+    await expect(p.query()).resolves.toBe('granted')
+    expect(query).toHaveBeenCalledTimes(1)
+  })
+
+  it('asks again after a query that failed', async () => {
+    const query = vi.fn().mockRejectedValueOnce(new Error('busy')).mockResolvedValue({ state: 'denied' })
+    const p = createWebMicrophonePermission({ navigator: () => ({ permissions: { query } }) as unknown as Navigator })
+    await expect(p.query()).rejects.toThrow('busy')
+    await expect(p.query()).resolves.toBe('denied')
+    expect(query).toHaveBeenCalledTimes(2)
+  })
+
   it('counts a browser that cannot tell as not decided yet', async () => {
     await expect(createWebMicrophonePermission(fakeNavigator({})).query()).resolves.toBe('prompt')
     const unknownName = createWebMicrophonePermission(fakeNavigator({ state: new TypeError('bad name') }))

@@ -29,14 +29,18 @@ const REFUSED = new Set(['NotAllowedError', 'SecurityError', 'PermissionDeniedEr
 export function createWebMicrophonePermission({
   navigator = () => globalThis.navigator,
 }: WebPermissionDeps = {}): MicrophonePermission {
+  // one status for the run: the browser keeps every status it hands out for as long as the page lives (each one
+  // listens for changes), and the first one's state stays current
+  let status: Promise<PermissionStatus> | undefined
   return {
     async query() {
       const permissions = navigator()?.permissions
       if (!permissions?.query) return 'prompt'
       try {
-        const status = await permissions.query({ name: 'microphone' as PermissionName })
-        return status.state
+        status ??= permissions.query({ name: 'microphone' as PermissionName })
+        return (await status).state
       } catch (e) {
+        status = undefined
         // a browser that cannot tell (an unknown permission name) will ask when the microphone is opened
         if ((e as Error)?.name === 'TypeError') return 'prompt'
         throw e

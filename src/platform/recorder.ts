@@ -1,7 +1,7 @@
 import { createLogger } from './log'
 import { releaseTempFile, saveTempFile } from './temp-files'
 import captureWorkletUrl from './recorder/capture.worklet.ts?worker&url'
-import type { EncoderCommand, EncoderEvent, EncoderSettings, WorkletCommand } from './recorder/messages'
+import type { EncoderCommand, EncoderEvent, EncoderSettings, ProcessorEvent, WorkletCommand } from './recorder/messages'
 
 const log = createLogger('platform/recorder')
 
@@ -68,6 +68,13 @@ const BACKSTOP_MS = 1500
 const FINISH_TIMEOUT_MS = 8000
 /** How long a suspended audio context may take to start. */
 const RESUME_TIMEOUT_MS = 2000
+/** How long the capture processor may take to say it stopped before its context is closed anyway. */
+const PROCESSOR_STOP_TIMEOUT_MS = 500
+/**
+ * How long a context stays open after its processor said it stopped: the browser lets the node go in a task of
+ * its own that follows the word, and a context closed before that task ran keeps the node, and itself, for good.
+ */
+const CLOSE_AFTER_STOP_MS = 100
 const TARGET_RATE = 16000
 /** What the encoder is prepared for: the capture at 16 kHz, which most browsers give. */
 const EXPECTED_SETTINGS: EncoderSettings = { inputSampleRate: TARGET_RATE, outputSampleRate: TARGET_RATE, bitrate: 32 }
@@ -80,6 +87,8 @@ interface Session {
   source?: MediaStreamAudioSourceNode
   node?: AudioWorkletNode
   mute?: GainNode
+  /** resolves once the capture processor has stopped for good */
+  processorStopped?: Promise<void>
   capturing: boolean
   stopRequested: boolean
   stopping: boolean
@@ -90,6 +99,15 @@ export interface WebRecorderDeps {
   mediaDevices?: () => MediaDevices | undefined
   createContext?: (options?: AudioContextOptions) => AudioContext
   createWorker?: () => Worker
+}
+
+/** Resolves once the capture processor behind `port` says that it has stopped for good. */
+function stoppedWord(port: MessagePort): Promise<void> {
+  return new Promise((resolve) => {
+    port.onmessage = (e: MessageEvent<ProcessorEvent>) => {
+      if (e.data?.type === 'stopped') resolve()
+    }
+  })
 }
 
 function asRecorderError(e: unknown): RecorderError {
@@ -138,19 +156,48 @@ export function createWebRecorder({
   function releaseAudio(s: Session) {
     try {
       s.source?.disconnect()
-      s.node?.disconnect()
-      s.mute?.disconnect()
     } catch {
       // already disconnected
     }
-    if (s.node) s.node.port.onmessage = null
     s.stream?.getTracks().forEach((t) => t.stop())
-    if (s.context && s.context.state !== 'closed') s.context.close().catch(() => {})
+    s.stream = s.source = undefined
+    closeWhenStopped(s)
   }
 
   function teardown(s: Session) {
     detach(s)
     releaseAudio(s)
+  }
+
+  /**
+   * Closes the session's audio context once its capture processor has stopped. A context closed while the
+   * processor still runs is never let go, with its node and its audio thread, one set per recording; so the
+   * processor is told to stop and the context closes after its answer, or after a short wait when none comes
+   * (an audio clock that no longer runs).
+   */
+  function closeWhenStopped(s: Session) {
+    const { context, node, mute, processorStopped } = s
+    s.context = s.node = s.mute = s.processorStopped = undefined
+    let closed = false
+    const close = () => {
+      if (closed) return
+      closed = true
+      try {
+        node?.disconnect()
+        mute?.disconnect()
+      } catch {
+        // already disconnected
+      }
+      if (node) node.port.onmessage = null
+      if (context && context.state !== 'closed') context.close().catch(() => {})
+    }
+    if (!node || !processorStopped || context?.state !== 'running') return close()
+    node.port.postMessage({ type: 'stop' } satisfies WorkletCommand)
+    let timer = setTimeout(close, PROCESSOR_STOP_TIMEOUT_MS)
+    void processorStopped.then(() => {
+      clearTimeout(timer)
+      timer = setTimeout(close, CLOSE_AFTER_STOP_MS)
+    })
   }
 
   function fail(s: Session, error: RecorderError) {
@@ -259,6 +306,7 @@ export function createWebRecorder({
     mute.gain.value = 0
     s.node = node
     s.mute = mute
+    s.processorStopped = stoppedWord(node.port)
 
     const channel = new MessageChannel()
     node.port.postMessage({ type: 'connect', port: channel.port1 } satisfies WorkletCommand, [channel.port1])

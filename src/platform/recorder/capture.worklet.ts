@@ -4,7 +4,7 @@
  * not copied, and the worker sends their buffers back to be filled again.
  */
 import { BlockGatherer } from './blocks'
-import type { CaptureMessage, SpareBlock, WorkletCommand } from './messages'
+import type { CaptureMessage, ProcessorEvent, SpareBlock, WorkletCommand } from './messages'
 
 declare class AudioWorkletProcessor {
   readonly port: MessagePort
@@ -26,6 +26,7 @@ class CaptureProcessor extends AudioWorkletProcessor {
     this.post({ type: 'samples', samples: block }, [block.buffer]),
   )
   private ended = false
+  private stopReported = false
 
   constructor() {
     super()
@@ -35,6 +36,7 @@ class CaptureProcessor extends AudioWorkletProcessor {
         this.out = cmd.port
         this.out.onmessage = (m: MessageEvent<SpareBlock>) => this.blocks.recycle(m.data.samples)
       } else if (cmd.type === 'flush') this.finish()
+      else if (cmd.type === 'stop') this.ended = true
     }
   }
 
@@ -49,8 +51,21 @@ class CaptureProcessor extends AudioWorkletProcessor {
     this.ended = true
   }
 
+  /**
+   * The browser lets a processor (and its node and context) go only once process() has returned false; a context
+   * closed before that keeps all three for the rest of the page's life. So the UI thread closes the context on
+   * this word.
+   */
+  private stop(): false {
+    if (!this.stopReported) {
+      this.stopReported = true
+      this.port.postMessage({ type: 'stopped' } satisfies ProcessorEvent)
+    }
+    return false
+  }
+
   process(inputs: Float32Array[][]): boolean {
-    if (this.ended) return false
+    if (this.ended) return this.stop()
     const channel = inputs[0]?.[0]
     if (channel) this.blocks.push(channel)
     return true

@@ -6,6 +6,13 @@ export type WorkletCommand =
   | { type: 'connect'; port: MessagePort }
   /** post what is buffered, then `end` */
   | { type: 'flush' }
+  /** stop without posting anything more: the session is over */
+  | { type: 'stop' }
+
+/** Worklet → UI thread, on the node's own port. */
+export type ProcessorEvent =
+  /** process() has returned false: the processor is done and its context may close */
+  { type: 'stopped' }
 
 /** Worklet → encoder worker, on the channel. */
 export type CaptureMessage =

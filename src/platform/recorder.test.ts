@@ -1,0 +1,127 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createWebRecorder, type RecorderService } from './recorder'
+
+/** A message port of the capture node: what the UI thread posted, and a way for the processor to answer. */
+class FakePort {
+  posted: unknown[] = []
+  onmessage: ((e: MessageEvent) => void) | null = null
+  postMessage(message: unknown) {
+    this.posted.push(message)
+  }
+  answer(data: unknown) {
+    this.onmessage?.({ data } as MessageEvent)
+  }
+}
+
+class FakeNode {
+  port = new FakePort()
+  connect = vi.fn()
+  disconnect = vi.fn()
+}
+
+function fakeContext() {
+  const context = {
+    state: 'running' as AudioContextState,
+    sampleRate: 16000,
+    destination: {},
+    audioWorklet: { addModule: vi.fn(async () => {}) },
+    resume: vi.fn(async () => {}),
+    createMediaStreamSource: () => ({ connect: vi.fn(), disconnect: vi.fn() }),
+    createGain: () => ({ gain: { value: 1 }, connect: vi.fn(), disconnect: vi.fn() }),
+    close: vi.fn(async () => {
+      context.state = 'closed'
+    }),
+  }
+  return context
+}
+
+const OPTIONS = { duration: 60_000, format: 'mp3', sampleRate: 16000, numberOfChannels: 1 } as const
+
+let nodes: FakeNode[]
+let contexts: ReturnType<typeof fakeContext>[]
+let worker: { postMessage: ReturnType<typeof vi.fn>; onmessage: ((e: MessageEvent) => void) | null; onerror: unknown; terminate: () => void }
+let rec: RecorderService
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  nodes = []
+  contexts = []
+  vi.stubGlobal(
+    'AudioWorkletNode',
+    class extends FakeNode {
+      constructor() {
+        super()
+        nodes.push(this)
+      }
+    },
+  )
+  worker = { postMessage: vi.fn(), onmessage: null, onerror: null, terminate: () => {} }
+  rec = createWebRecorder({
+    mediaDevices: () => ({ getUserMedia: async () => ({ getTracks: () => [{ stop: () => {} }] }) }) as unknown as MediaDevices,
+    createContext: () => {
+      const c = fakeContext()
+      contexts.push(c)
+      return c as unknown as AudioContext
+    },
+    createWorker: () => worker as unknown as Worker,
+  })
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+  vi.unstubAllGlobals()
+})
+
+/** Starts a recording and lets it reach the capture. */
+async function capturing() {
+  rec.start(OPTIONS)
+  await vi.advanceTimersByTimeAsync(0)
+  return { node: nodes[nodes.length - 1], context: contexts[contexts.length - 1] }
+}
+
+function encoderDone(session: number) {
+  worker.onmessage?.({ data: { type: 'done', session, reachedMax: false, mp3: new Blob(['mp3']), durationMs: 4000 } } as MessageEvent)
+}
+
+describe('closing a recording’s audio context', () => {
+  it('waits for the processor to say it stopped, then closes a moment later', async () => {
+    const stopped = vi.fn()
+    rec.onStop(stopped)
+    const { node, context } = await capturing()
+    rec.stop()
+    expect(node.port.posted).toContainEqual({ type: 'flush' })
+    encoderDone(1)
+    expect(stopped).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(context.close).not.toHaveBeenCalled()
+
+    node.port.answer({ type: 'stopped' })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(context.close).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(context.close).toHaveBeenCalledTimes(1)
+    expect(node.disconnect).toHaveBeenCalled()
+    expect(node.port.onmessage).toBeNull()
+  })
+
+  it('tells the processor of a replaced recording to stop before its context closes', async () => {
+    const first = await capturing()
+    const second = await capturing()
+    expect(first.node.port.posted).toContainEqual({ type: 'stop' })
+    expect(first.context.close).not.toHaveBeenCalled()
+    first.node.port.answer({ type: 'stopped' })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(first.context.close).toHaveBeenCalledTimes(1)
+    expect(second.context.close).not.toHaveBeenCalled()
+  })
+
+  it('closes anyway when the processor never answers', async () => {
+    const { node, context } = await capturing()
+    rec.stop()
+    encoderDone(1)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(node.port.posted).toContainEqual({ type: 'stop' })
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(context.close).toHaveBeenCalledTimes(1)
+  })
+})
