@@ -1,17 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createWebRecorder, type RecorderService } from './recorder'
+import { FakePort } from './testing/fake-port'
 
-/** A message port of the capture node: what the UI thread posted, and a way for the processor to answer. */
-class FakePort {
-  posted: unknown[] = []
-  onmessage: ((e: MessageEvent) => void) | null = null
-  postMessage(message: unknown) {
-    this.posted.push(message)
-  }
-  answer(data: unknown) {
-    this.onmessage?.({ data } as MessageEvent)
-  }
-}
 
 class FakeNode {
   port = new FakePort()
@@ -95,7 +85,7 @@ describe('closing a recording’s audio context', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(context.close).not.toHaveBeenCalled()
 
-    node.port.answer({ type: 'stopped' })
+    node.port.send({ type: 'stopped' })
     await vi.advanceTimersByTimeAsync(0)
     expect(context.close).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1000)
@@ -109,7 +99,7 @@ describe('closing a recording’s audio context', () => {
     const second = await capturing()
     expect(first.node.port.posted).toContainEqual({ type: 'stop' })
     expect(first.context.close).not.toHaveBeenCalled()
-    first.node.port.answer({ type: 'stopped' })
+    first.node.port.send({ type: 'stopped' })
     await vi.advanceTimersByTimeAsync(1000)
     expect(first.context.close).toHaveBeenCalledTimes(1)
     expect(second.context.close).not.toHaveBeenCalled()

@@ -1,15 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { FakePort } from '../testing/fake-port'
 
-class FakePort {
-  posted: unknown[] = []
-  onmessage: ((e: MessageEvent) => void) | null = null
-  postMessage(message: unknown) {
-    this.posted.push(message)
-  }
-  send(data: unknown) {
-    this.onmessage?.({ data } as MessageEvent)
-  }
-}
 
 interface Processor {
   port: FakePort
