@@ -22,13 +22,26 @@ const practiceRoot = (page: Page) => page.locator(`.app-page[data-page="${PRACTI
 /**
  * Taps the middle of `target` as a finger would. Playwright's own `tap` checks in the page, from listeners on
  * the tap's events, that they reach the target: script of the harness inside the measured window, run at the
- * slowed CPU. Here the element is found and brought into view first, and the touches alone are timed.
+ * slowed CPU. Here the same check is made before the touches (the element in view, and the one hit at its
+ * middle, not a closing popup's mask over it), and the touches alone are timed.
  */
 async function fingerTap(page: Page, target: Locator, timeout: number): Promise<void> {
   await target.scrollIntoViewIfNeeded({ timeout })
   const box = await target.boundingBox({ timeout })
   if (!box) throw new Error('the element has no box')
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2
+  const handle = await target.elementHandle({ timeout })
+  await page.waitForFunction(
+    ({ el, x, y }) => {
+      const hit = document.elementFromPoint(x, y)
+      return !!hit && el.contains(hit)
+    },
+    { el: handle!, x, y },
+    { timeout, polling: 'raf' },
+  )
+  await handle!.dispose()
+  await page.touchscreen.tap(x, y)
 }
 
 /** Taps the target and gives ms from the tap's pointerdown to the end of the frame after its click. */
