@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import {
   backAndSettle,
   openSettledApp,
@@ -18,6 +18,31 @@ const CARD_FIGURE = 'tap on a choice card (MCS_R)'
 const CHECK_FIGURE = 'tap on Done, FIB_RW with five blanks filled'
 
 const practiceRoot = (page: Page) => page.locator(`.app-page[data-page="${PRACTICE_PAGE}"]`)
+
+/**
+ * Taps the middle of `target` as a finger would. Playwright's own `tap` checks in the page, from listeners on
+ * the tap's events, that they reach the target: script of the harness inside the measured window, run at the
+ * slowed CPU. Here the same check is made before the touches (the element in view, and the one hit at its
+ * middle, not a closing popup's mask over it), and the touches alone are timed.
+ */
+async function fingerTap(page: Page, target: Locator, timeout: number): Promise<void> {
+  await target.scrollIntoViewIfNeeded({ timeout })
+  const box = await target.boundingBox({ timeout })
+  if (!box) throw new Error('the element has no box')
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2
+  const handle = await target.elementHandle({ timeout })
+  await page.waitForFunction(
+    ({ el, x, y }) => {
+      const hit = document.elementFromPoint(x, y)
+      return !!hit && el.contains(hit)
+    },
+    { el: handle!, x, y },
+    { timeout, polling: 'raf' },
+  )
+  await handle!.dispose()
+  await page.touchscreen.tap(x, y)
+}
 
 /** Taps the target and gives ms from the tap's pointerdown to the end of the frame after its click. */
 async function timedTap(page: Page, tapTarget: () => Promise<void>): Promise<number | null> {
@@ -47,7 +72,7 @@ async function chooseCards(env: BenchEnv, page: Page): Promise<Row> {
   for (let i = 0; i < env.runs; i++) {
     const card = practiceRoot(page).getByText(options[i % 2].text!, { exact: false }).first()
     try {
-      const ms = await timedTap(page, () => card.tap({ timeout: 5000 }))
+      const ms = await timedTap(page, () => fingerTap(page, card, 5000))
       if (ms === null) failure = 'no click and frame after the tap'
       else times.push(ms)
     } catch (e) {
@@ -125,7 +150,7 @@ async function checkFiveBlanks(env: BenchEnv, page: Page): Promise<Row> {
     filledCounts.push(await fillBlanks(page, blanks))
     const done = practiceRoot(page).getByText('Done', { exact: true }).locator('visible=true').first()
     try {
-      const ms = await timedTap(page, () => done.tap({ timeout: 5000 }))
+      const ms = await timedTap(page, () => fingerTap(page, done, 5000))
       if (ms === null) failure = 'no click and frame after the tap'
       else times.push(ms)
     } catch (e) {

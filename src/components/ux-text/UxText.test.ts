@@ -10,6 +10,8 @@ function render(props: Record<string, unknown>) {
   return mount(UxText, { props: props as never, global: { stubs: { UxTranslateModal: DialogStub } } })
 }
 const dialog = (w: ReturnType<typeof render>) => w.findComponent(DialogStub)
+/** the word the dialog holds; a dialog not made yet holds none */
+const dialogWord = (w: ReturnType<typeof render>) => (dialog(w).exists() ? dialog(w).props('code') : '')
 const pieces = (w: ReturnType<typeof render>) => w.findAll('.ux-text__piece')
 
 describe('textLines', () => {
@@ -32,6 +34,7 @@ describe('ux-text', () => {
 
   it('hands a tapped word to its dialog on the next render and highlights only that piece', async () => {
     const w = render({ content: 'Hello, world' })
+    expect(dialog(w).exists()).toBe(false)
     await pieces(w)[0].trigger('click')
     expect(pieces(w)[0].classes()).toContain('ux-text__piece--active')
     await nextTick()
@@ -45,7 +48,7 @@ describe('ux-text', () => {
     const w = render({ content: 'Hello, world' })
     await pieces(w)[index].trigger('click')
     await nextTick()
-    expect(dialog(w).props('code')).toBe('')
+    expect(dialogWord(w)).toBe('')
     expect(w.find('.ux-text__piece--active').exists()).toBe(false)
   })
 
@@ -78,7 +81,7 @@ describe('ux-text', () => {
     const w = render({ content: 'coral reef', exam: true })
     await pieces(w)[0].trigger('click')
     await nextTick()
-    expect(dialog(w).props('code')).toBe('')
+    expect(dialogWord(w)).toBe('')
   })
 
   it('shows the title and passes other attributes to the lines', () => {

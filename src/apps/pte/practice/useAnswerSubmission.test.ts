@@ -30,7 +30,8 @@ function setup(type: string, id = 42, record: QuestionRecord | null = null, extr
     const submission = useAnswerSubmission(
       run,
       { questionId, questionType, record: recordRef },
-      { answer, emit, openPage, trackDuration, scrollToAnswers, ...extra },
+      // the work after the editor's frame runs at once here; its order has its own test
+      { answer, emit, openPage, trackDuration, scrollToAnswers, afterPaint: (fn) => fn(), ...extra },
     )
     return { run, submission, questionId }
   })!
@@ -129,6 +130,24 @@ describe('typed answers', () => {
     await advance(200)
     expect(submission.attempt.value).toBeNull()
     expect(names()).not.toContain('show-question-result')
+  })
+
+  it('finishes and posts only after the frame of the marks, and not at all once the run was reset', async () => {
+    const frames: (() => void)[] = []
+    const { run, submission } = setup('FIB_RW', 42, null, { afterPaint: (fn) => void frames.push(fn) })
+    submission.submitTypedAnswer([{ answer: 'grow', input: 'grow' }])
+    expect(run.answerFinished.value).toBe(false)
+    expect(answer).not.toHaveBeenCalled()
+    frames.shift()!()
+    expect(run.answerFinished.value).toBe(true)
+    expect(answer).toHaveBeenCalledTimes(1)
+    await advance(0)
+
+    submission.submitTypedAnswer([{ answer: 'grow', input: 'grow' }])
+    run.reset('move')
+    frames.shift()!()
+    expect(run.answerFinished.value).toBe(false)
+    expect(answer).toHaveBeenCalledTimes(1)
   })
 
   it('checks the answer to a built-in sample on the phone and sends nothing', () => {

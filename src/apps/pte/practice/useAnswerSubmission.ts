@@ -19,6 +19,7 @@ import {
 } from '@/constants/events'
 import { translate } from '@/locale'
 import { bus } from '@/platform/bus'
+import { afterNextPaint } from '@/platform/frame'
 import { createLogger } from '@/platform/log'
 import { stats } from '@/platform/stats'
 import type { QuestionRecord } from '@/question/types'
@@ -46,6 +47,8 @@ export interface AnswerSubmissionOptions {
   throttleMs?: number
   /** a short notice (a reply that names no attempt) */
   tips?: (text: string) => void
+  /** runs work after the frame that shows the editor's marks */
+  afterPaint?: (fn: () => void) => void
 }
 
 export interface SubmissionContext {
@@ -80,6 +83,7 @@ export function useAnswerSubmission(
     scrollToAnswers = () => undefined,
     throttleMs = 300,
     tips = (t) => AppUtils.tips(t),
+    afterPaint = afterNextPaint,
   }: AnswerSubmissionOptions = {},
 ) {
   /** the reply to the last accepted answer */
@@ -144,8 +148,18 @@ export function useAnswerSubmission(
     setTimeout(() => void nextTick(scrollToAnswers), SCROLL_DELAY_MS)
   }
 
-  /** The editor graded the typed answer and reported it. */
+  /**
+   * The editor graded the typed answer and reported it. Its marks are drawn first: the result bar that
+   * replaces the controls, and the post, follow in the frame after, unless the run was reset meanwhile.
+   */
   function submitTypedAnswer(payloads: readonly EditorPayloadLike[]) {
+    const runAtReport = run.currentRun()
+    afterPaint(() => {
+      if (runAtReport === run.currentRun()) finishTypedAnswer(payloads)
+    })
+  }
+
+  function finishTypedAnswer(payloads: readonly EditorPayloadLike[]) {
     run.finishAnswer()
     if (isSpeakingType(questionType.value)) return
     const payload = buildAnswerPayload(questionType.value ?? '', payloads)

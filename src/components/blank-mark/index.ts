@@ -1,0 +1,4 @@
+import BlankMark from './BlankMark.vue'
+
+export { BlankMark }
+export default BlankMark
