@@ -1,21 +1,27 @@
 /**
  * Runs `fn` once the next frame has been drawn: what is already in the page reaches the screen first, and
- * `fn` (work that can wait a frame) comes after it. Gives a function that cancels it.
+ * `fn` (work that can wait a frame) comes after it. A hidden page draws no frame; with `atMostMs`, `fn` runs
+ * after that long anyway (work that must not wait for the page to be shown again). Gives a function that
+ * cancels it.
  */
-export function afterNextPaint(fn: () => void): () => void {
-  let cancelled = false
+export function afterNextPaint(fn: () => void, { atMostMs }: { atMostMs?: number } = {}): () => void {
+  let done = false
   let timer: ReturnType<typeof setTimeout> | undefined
   let frame: number | undefined
-  const run = () => {
-    timer = undefined
-    if (!cancelled) fn()
+  const fallback = atMostMs === undefined ? undefined : setTimeout(() => run(), atMostMs)
+  function stop() {
+    done = true
+    if (frame !== undefined && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(frame)
+    if (timer !== undefined) clearTimeout(timer)
+    if (fallback !== undefined) clearTimeout(fallback)
+  }
+  function run() {
+    if (done) return
+    stop()
+    fn()
   }
   // a task queued from the frame's own callback runs once that frame has been produced
   if (typeof requestAnimationFrame === 'function') frame = requestAnimationFrame(() => (timer = setTimeout(run, 0)))
   else timer = setTimeout(run, 0)
-  return () => {
-    cancelled = true
-    if (frame !== undefined && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(frame)
-    if (timer !== undefined) clearTimeout(timer)
-  }
+  return stop
 }

@@ -19,7 +19,7 @@ import {
 } from '@/constants/events'
 import { translate } from '@/locale'
 import { bus } from '@/platform/bus'
-import { afterNextPaint } from '@/platform/frame'
+import { afterNextPaint } from '@/platform/frames'
 import { createLogger } from '@/platform/log'
 import { stats } from '@/platform/stats'
 import type { QuestionRecord } from '@/question/types'
@@ -29,6 +29,9 @@ import { isSpeakingType, minRecordingOf, typeHas } from '@/question/questionType
 import { isRecord, readId } from '@/utils/server-record'
 import { markLocally, type LocalMark } from './sample-record'
 import { RECORD_STATE, type QuestionRun } from './useQuestionRun'
+
+/** How long the result waits for a frame that a hidden page never draws: the answer is still posted. */
+const NO_FRAME_MS = 1000
 
 const log = createLogger('apps/pte/practice/useAnswerSubmission')
 
@@ -83,7 +86,7 @@ export function useAnswerSubmission(
     scrollToAnswers = () => undefined,
     throttleMs = 300,
     tips = (t) => AppUtils.tips(t),
-    afterPaint = afterNextPaint,
+    afterPaint = (fn) => void afterNextPaint(fn, { atMostMs: NO_FRAME_MS }),
   }: AnswerSubmissionOptions = {},
 ) {
   /** the reply to the last accepted answer */
