@@ -21,7 +21,16 @@ beforeEach(() => {
   api.readDetail.mockImplementation(async (id: number) => ({ id, type: 'RA', title: `Q${id}` }))
   api.Submitpractice.mockResolvedValue(null)
 })
-afterEach(() => vi.clearAllMocks())
+/** The last practice is recorded once the question is drawn: after the next frame. */
+function nextFrame() {
+  return new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+}
+
+afterEach(async () => {
+  // a record sent after a frame belongs to the test that caused it
+  await nextFrame()
+  vi.clearAllMocks()
+})
 
 describe('usePracticeQuestion', () => {
   it('shows the position in the list and moves to the previous and next question', async () => {
@@ -60,11 +69,14 @@ describe('usePracticeQuestion', () => {
     const q = questions()
     await q.load({ id: '42', type: 'RA', repo: 'forecast' })
     await flushPromises()
+    expect(api.Submitpractice).not.toHaveBeenCalled()
+    await nextFrame()
     expect(api.Submitpractice).toHaveBeenCalledTimes(1)
     expect(api.Submitpractice).toHaveBeenCalledWith('forecast', 42, 'DI')
     expect(q.questionType.value).toBe('DI')
     q.next()
     await flushPromises()
+    await nextFrame()
     expect(api.Submitpractice).toHaveBeenLastCalledWith('forecast', 99, 'RA')
   })
 
@@ -74,6 +86,7 @@ describe('usePracticeQuestion', () => {
     await q.load({ id: '42', type: 'RA', repo: 'full' })
     await flushPromises()
     expect(q.position.value).toBe('0/0')
+    await nextFrame()
     expect(api.Submitpractice).not.toHaveBeenCalled()
   })
 

@@ -1,6 +1,7 @@
 import { computed, nextTick, readonly, ref, shallowRef } from 'vue'
 import { practiceApi } from '@/api/practice'
 import { translate } from '@/locale'
+import { afterNextPaint } from '@/platform/frames'
 import { createLogger } from '@/platform/log'
 import { stats } from '@/platform/stats'
 import type { Query } from '@/platform/url'
@@ -75,7 +76,9 @@ export function usePracticeQuestion(
     const type = record.value?.id === id ? record.value?.type : undefined
     if (!idsLoaded || !(id > 0) || !type || recordedFor === id) return
     recordedFor = id
-    api.Submitpractice(repo.value, id, type).catch((e: unknown) => log.warn('last practice not recorded', e))
+    // the question is drawn without it: the request (and its cost on the main thread) waits behind that frame
+    const bank = repo.value
+    afterNextPaint(() => void api.Submitpractice(bank, id, type).catch((e: unknown) => log.warn('last practice not recorded', e)))
   }
 
   /** a show came before the record of the visit: its statistics event waits for the record */
