@@ -25,3 +25,37 @@ describe('app-nav-bar', () => {
     expect(w.get('.van-nav-bar__right .own').text()).toBe('Share')
   })
 })
+
+describe('app-nav-bar in the kit\'s markup', () => {
+  it.each([
+    ['a plain bar', {}, 'van-nav-bar van-hairline--bottom', false],
+    ['no hairline, room for the status bar', { border: false, safeAreaInsetTop: true }, 'van-nav-bar van-safe-area-top', false],
+    ['fixed without a placeholder', { fixed: true }, 'van-nav-bar van-nav-bar--fixed van-hairline--bottom', false],
+    ['fixed with a placeholder', { fixed: true, placeholder: true, safeAreaInsetTop: true }, 'van-nav-bar van-nav-bar--fixed van-hairline--bottom van-safe-area-top', true],
+  ])('%s', (_, props, barClass, wrapped) => {
+    const w = mount(AppNavBar, { props, attrs: { class: 'page-bar', 'data-test': 'bar' } })
+    const bar = w.get('.van-nav-bar')
+    expect(bar.classes().filter((c) => c !== 'page-bar').join(' ')).toBe(barClass)
+    // the page's class and attributes sit on the outermost element, the placeholder when there is one
+    const outer = wrapped ? w.get('.van-nav-bar__placeholder') : bar
+    expect(w.element).toBe(outer.element)
+    expect(outer.classes()).toContain('page-bar')
+    expect(outer.attributes('data-test')).toBe('bar')
+    // a placeholder keeps the bar's room by its CSS, never by a measured height written on it
+    if (wrapped) expect(outer.attributes('style')).toBeUndefined()
+  })
+
+  it('draws the title and right slots and reports a tap on the right', async () => {
+    const onClickRight = vi.fn()
+    const w = mount(AppNavBar, {
+      props: { title: 'ignored' },
+      attrs: { onClickRight },
+      slots: { title: '<b class="own-title">Runner</b>', right: '<span>12:00</span>' },
+    })
+    expect(w.get('.van-nav-bar__title .own-title').text()).toBe('Runner')
+    expect(w.text()).not.toContain('ignored')
+    expect(w.find('.van-nav-bar__left').exists()).toBe(false)
+    await w.get('.van-nav-bar__right').trigger('click')
+    expect(onClickRight).toHaveBeenCalledTimes(1)
+  })
+})
