@@ -33,11 +33,15 @@ export function bindBrowserHistory(win: Window = window): () => void {
       h.go(steps)
       return
     }
+    // a pushed entry already carries the top page's address; only a stack of the same depth rewrites its own
+    if (depth === want) {
+      h.replaceState({ appDepth: depth }, '', urlOf())
+      return
+    }
     while (depth < want) {
       depth++
       h.pushState({ appDepth: depth }, '', urlOf())
     }
-    h.replaceState({ appDepth: depth }, '', urlOf())
   }
 
   const offChange = nav.onChange(() => reconcile())
