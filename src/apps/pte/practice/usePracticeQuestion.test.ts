@@ -211,6 +211,9 @@ describe('the statistics of a show', () => {
     expect(track).not.toHaveBeenCalled()
     arrive({ id: 42, type: 'RA' })
     await loading
+    // sent once the question is drawn
+    expect(track).not.toHaveBeenCalled()
+    await nextFrame()
     expect(track).toHaveBeenCalledTimes(1)
     expect(track).toHaveBeenCalledWith('question_show', { question_type: 'RA', question_id: 42 })
     q.shown()

@@ -89,6 +89,13 @@ export function usePracticeQuestion(
     track('question_show', { question_type: questionType.value ?? '', question_id: questionId.value })
   }
 
+  /** The show that waited for the first record: its event is sent once that record is drawn, not before. */
+  function trackPendingShow() {
+    showPending = false
+    const attributes = { question_type: questionType.value ?? '', question_id: questionId.value }
+    afterNextPaint(() => track('question_show', attributes))
+  }
+
   /** The page came to the front: "question_show" now, or once the first record has arrived. */
   function shown() {
     if (questionType.value) trackShow()
@@ -98,7 +105,7 @@ export function usePracticeQuestion(
   async function show(next: QuestionRecord) {
     record.value = next
     questionType.value = next.type ?? null
-    if (showPending) trackShow()
+    if (showPending) trackPendingShow()
     hooks.onRecord(next)
     await nextTick()
     loading.value = false
