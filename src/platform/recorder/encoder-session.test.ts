@@ -3,15 +3,15 @@ import { createRequire } from 'node:module'
 import { createEncoder } from 'wasm-media-encoders'
 import { describe, expect, it } from 'vitest'
 import { readMp3 } from '../../../e2e/mp3-frames'
-import { configureEncoder, EncoderSession, type EncodedRecording, type Mp3Encoder } from './encoder-session'
+import { EncoderSession, type EncodedRecording, type Mp3Encoder } from './encoder-session'
 
 const RATE = 16000
 const wasm = readFileSync(createRequire(import.meta.url).resolve('wasm-media-encoders/wasm/mp3'))
 
 /** the recorder's settings: 16 kHz mono at 32 kbit/s */
-async function lame(warmUp = false): Promise<Mp3Encoder> {
+async function lame(): Promise<Mp3Encoder> {
   const enc = await createEncoder('audio/mpeg', wasm)
-  configureEncoder(enc, { inputSampleRate: RATE, outputSampleRate: RATE, bitrate: 32 }, { warmUp })
+  enc.configure({ sampleRate: RATE, channels: 1, bitrate: 32, outputSampleRate: RATE })
   return enc
 }
 
@@ -25,7 +25,7 @@ function blocksOf(pcm: Float32Array, size: number): Float32Array[] {
   return out
 }
 
-async function record(pcm: Float32Array, blockSize: number, { maxSeconds = 60, attachAfter = 0, warmUp = false } = {}) {
+async function record(pcm: Float32Array, blockSize: number, { maxSeconds = 60, attachAfter = 0 } = {}) {
   const results: EncodedRecording[] = []
   const returned: Float32Array[] = []
   const session = new EncoderSession({
@@ -35,7 +35,7 @@ async function record(pcm: Float32Array, blockSize: number, { maxSeconds = 60, a
     onBlockDone: (b) => returned.push(b),
     onFinish: (r) => results.push(r),
   })
-  const encoder = await lame(warmUp)
+  const encoder = await lame()
   const blocks = blocksOf(pcm, blockSize)
   blocks.forEach((b, i) => {
     if (i === attachAfter) session.attach(encoder)
@@ -68,13 +68,6 @@ describe('EncoderSession', () => {
     expect(small.bytes).toEqual(whole.bytes)
     expect(large.bytes).toEqual(whole.bytes)
     expect(large.blocks.at(-1)!.length).toBe(pcm.length % 8000)
-  })
-
-  it('adds nothing of the warm-up to the file: a warmed encoder gives the bytes of a fresh one', async () => {
-    const pcm = sound(2.3)
-    const [fresh, warmed] = await Promise.all([record(pcm, 8000), record(pcm, 8000, { warmUp: true })])
-    expect(warmed.bytes).toEqual(fresh.bytes)
-    expect(warmed.result.durationMs).toBe(2300)
   })
 
   it('encodes the blocks that came before the encoder was ready, in order', async () => {

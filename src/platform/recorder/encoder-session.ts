@@ -4,65 +4,11 @@
  * before the encoder is ready wait for it.
  */
 import { ByteSink } from './blocks'
-import type { EncoderSettings } from './messages'
 
 /** The part of the wasm LAME encoder a recording uses. */
 export interface Mp3Encoder {
   encode(channels: Float32Array[]): Uint8Array
   finalize(): Uint8Array
-}
-
-/** The wasm LAME encoder as the worker holds it: configuring starts a new mp3 stream. */
-export interface ConfigurableMp3Encoder extends Mp3Encoder {
-  configure(params: {
-    sampleRate: number
-    channels: 1
-    bitrate: EncoderSettings['bitrate']
-    outputSampleRate: EncoderSettings['outputSampleRate']
-  }): void
-}
-
-/** Seconds of sound a fresh encoder runs over; half as much left the first block slower, more gained nothing. */
-const WARM_UP_SECONDS = 1
-
-/**
- * Quiet white noise, the same every time. Silence is not enough: LAME takes shortcuts on it, and the functions
- * that quantise real sound stay uncompiled until the first block.
- */
-function warmUpSound(samples: number): Float32Array {
-  const sound = new Float32Array(samples)
-  let x = 1
-  for (let i = 0; i < samples; i++) {
-    x = (Math.imul(x, 1103515245) + 12345) >>> 0
-    sound[i] = (x / 2 ** 32 - 0.5) * 0.02
-  }
-  return sound
-}
-
-/**
- * Configures the encoder for a recording of these settings. With `warmUp` it first runs over a second of quiet
- * noise: the wasm compiles each function on its first call and optimises the busy ones only after they ran a
- * while, so a fresh encoder's first block of sound costs about twice a later one. Done while the microphone
- * opens, most of that cost is paid before the capture's first block. Configuring again after it starts a new
- * stream, so nothing of the warm-up reaches a file.
- */
-export function configureEncoder(
-  encoder: ConfigurableMp3Encoder,
-  settings: EncoderSettings,
-  { warmUp = false } = {},
-): void {
-  const params = {
-    sampleRate: settings.inputSampleRate,
-    channels: 1,
-    bitrate: settings.bitrate,
-    outputSampleRate: settings.outputSampleRate,
-  } as const
-  if (warmUp) {
-    encoder.configure(params)
-    encoder.encode([warmUpSound(Math.round(settings.inputSampleRate * WARM_UP_SECONDS))])
-    encoder.finalize()
-  }
-  encoder.configure(params)
 }
 
 export interface EncodedRecording {

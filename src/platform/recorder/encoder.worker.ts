@@ -1,13 +1,12 @@
 /*
  * The mp3 encoder: LAME compiled to WebAssembly, run in this worker so the UI thread never encodes. The wasm is
- * fetched, compiled, run once over a second of quiet noise and configured for the expected capture as soon as
- * the worker starts (while the first recording still opens the microphone), and that one instance, its
- * compiled code warm, serves every later recording. Blocks are encoded as they arrive, so the file is ready
- * as soon as the capture ends.
+ * fetched, compiled and configured for the expected capture as soon as the worker starts (while the first
+ * recording still opens the microphone), and that one instance, its compiled code warm, serves every later
+ * recording. Blocks are encoded as they arrive, so the file is ready as soon as the capture ends.
  */
 import { createEncoder, type WasmMediaEncoder } from 'wasm-media-encoders'
 import mp3WasmUrl from 'wasm-media-encoders/wasm/mp3?url'
-import { configureEncoder, EncoderSession } from './encoder-session'
+import { EncoderSession } from './encoder-session'
 import type { CaptureMessage, EncoderCommand, EncoderEvent, EncoderSettings, SpareBlock } from './messages'
 
 type Mp3Encoder = WasmMediaEncoder<'audio/mpeg'>
@@ -27,8 +26,6 @@ let compiled: WebAssembly.Module | null = null
 let encoder: Promise<Mp3Encoder> | null = null
 /** the settings the encoder is configured with while no recording has used it yet */
 let configuredAhead: string | null = null
-/** the encoder has run once, so its wasm is compiled and its busy functions optimised */
-let warmed = false
 let current: Recording | null = null
 
 function post(msg: EncoderEvent) {
@@ -46,6 +43,10 @@ function getEncoder(): Promise<Mp3Encoder> {
 }
 
 const keyOf = (s: EncoderSettings) => `${s.inputSampleRate}/${s.outputSampleRate}/${s.bitrate}`
+
+function configure(enc: Mp3Encoder, s: EncoderSettings) {
+  enc.configure({ sampleRate: s.inputSampleRate, channels: 1, bitrate: s.bitrate, outputSampleRate: s.outputSampleRate })
+}
 
 function close(r: Recording) {
   r.session.abort()
@@ -66,9 +67,7 @@ function prepare(cmd: Extract<EncoderCommand, { type: 'prepare' }>) {
     .then((enc) => {
       // a recording that started meanwhile configures the encoder itself
       if (current || configuredAhead === keyOf(cmd)) return
-      // the first recording would otherwise pay for the wasm's compiling and optimising in its first block
-      configureEncoder(enc, cmd, { warmUp: !warmed })
-      warmed = true
+      configure(enc, cmd)
       configuredAhead = keyOf(cmd)
     })
     // the start that follows loads it again and reports the failure
@@ -106,7 +105,7 @@ function start(cmd: Extract<EncoderCommand, { type: 'start' }>) {
   getEncoder()
     .then((enc) => {
       if (current !== r) return
-      if (configuredAhead !== keyOf(cmd)) configureEncoder(enc, cmd)
+      if (configuredAhead !== keyOf(cmd)) configure(enc, cmd)
       configuredAhead = null
       post({ type: 'ready', session: r.id })
       r.session.attach(enc)
