@@ -7,7 +7,7 @@ import { launchBrowser, newPhoneContext } from '../lib/browser'
 import type { BenchEnv } from '../lib/env'
 import { speechWav } from '../lib/paths'
 import { naRow, ratioOf, row, summarize, type Row } from '../lib/summary'
-import { markTime, threadWork, traceEvents, TRACE_CATEGORIES } from '../lib/trace'
+import { markTime, threadCpuMs, threadWork, traceEvents, TRACE_CATEGORIES } from '../lib/trace'
 import type { BenchRecording } from '../pages/recorder'
 import { MARK_CAPTURE_STARTED, MARK_PATH_READY, MARK_STOP } from '../pages/recorder-marks'
 
@@ -18,6 +18,8 @@ const PARALLEL = 5
 
 interface RecorderRun {
   audioSeconds: number
+  /** the worker's CPU time from the capture's start to the file: encoding the blocks and the last frames */
+  workerEncodingCpuMs: number
   workerBusyMs: number
   mainBusyMs: number
   mainLongestMs: number
@@ -45,10 +47,15 @@ async function recordOnce(env: BenchEnv): Promise<RecorderRun | { error: string 
     if (captured === undefined || stopped === undefined || ready === undefined) return { error: 'the recording marks are not in the trace' }
     // the worker's whole part in this recording: its start, the wasm load, every block and the last frames
     const worker = threadWork(trace, /^DedicatedWorker/, { to: ready })
+    // what it does once the capture runs: encoding. The native reference leaves out its own start and the loading
+    // of its libraries too; what of the worker's start still runs then counts here as well. Its CPU time, as the
+    // reference's: the recordings run side by side and ffmpeg runs alone, so wall time would count the others.
+    const encodingCpuMs = threadCpuMs(trace, /^DedicatedWorker/, { from: captured, to: ready })
     const main = threadWork(trace, /^CrRendererMain$/, { from: captured, to: stopped })
     if (worker.busyMs === 0) return { error: 'no worker work in the trace: is the encoder still in a worker?' }
     return {
       audioSeconds: mp3.seconds,
+      workerEncodingCpuMs: encodingCpuMs,
       workerBusyMs: worker.busyMs,
       mainBusyMs: main.busyMs,
       mainLongestMs: main.longestTaskMs,
@@ -84,8 +91,10 @@ function ffmpegSpeeds(runs: number, seconds: number): number[] {
         ['-hide_banner', '-nostdin', '-benchmark', '-f', 'f32le', '-ar', '16000', '-ac', '1', '-i', pcm, '-c:a', 'libmp3lame', '-b:a', '32k', '-ar', '16000', '-ac', '1', '-f', 'mp3', '-y', join(dir, 'out.mp3')],
         { encoding: 'utf8' },
       )
-      const m = /rtime=([\d.]+)s/.exec(r.stderr)
-      if (r.status === 0 && m && Number(m[1]) > 0) speeds.push(seconds / Number(m[1]))
+      // its CPU time, user and system: what encoding took, whatever else runs on the machine
+      const m = /utime=([\d.]+)s stime=([\d.]+)s/.exec(r.stderr)
+      const cpu = m ? Number(m[1]) + Number(m[2]) : 0
+      if (r.status === 0 && cpu > 0) speeds.push(seconds / cpu)
     }
     return speeds
   } finally {
@@ -109,21 +118,23 @@ export async function measureRecorder(env: BenchEnv): Promise<Row[]> {
   const errors = results.filter((r): r is { error: string } => 'error' in r)
   const failed = errors.length ? `${errors.length} runs failed: ${errors[0].error}` : ''
 
-  const speed = summarize(ok.map((r) => r.audioSeconds / (r.workerBusyMs / 1000)))
+  const speed = summarize(ok.map((r) => r.audioSeconds / (r.workerEncodingCpuMs / 1000)))
   const audio = summarize(ok.map((r) => r.audioSeconds))
   const rows: Row[] = [
     row(
       SECTION,
-      'encoding speed in the worker (audio s per worker busy s)',
+      'encoding speed in the worker (audio s per worker CPU s while recording)',
       'speed',
       speed,
-      [failed, audio && `mp3 length ${audio.median.toFixed(1)} s; worker time includes its start and the wasm load`].filter(Boolean).join('; '),
+      [failed, audio && `mp3 length ${audio.median.toFixed(1)} s; the worker thread's CPU time from the capture's start to the file`]
+        .filter(Boolean)
+        .join('; '),
     ),
   ]
   if (hasLibmp3lame()) {
     const ffmpeg = summarize(ffmpegSpeeds(env.runs, audio ? Math.round(audio.median) : SECONDS))
     rows.push(
-      row(SECTION, 'ffmpeg libmp3lame, same PCM, 16 kHz mono 32 kbit/s', 'speed', ffmpeg, 'native reference; its own "-benchmark" rtime'),
+      row(SECTION, 'ffmpeg libmp3lame, same PCM, 16 kHz mono 32 kbit/s', 'speed', ffmpeg, 'native reference; its own "-benchmark" utime + stime'),
       row(SECTION, 'worker / ffmpeg encoding speed', 'ratio', ratioOf(speed, ffmpeg), 'ratio of medians'),
     )
   } else {
@@ -133,7 +144,7 @@ export async function measureRecorder(env: BenchEnv): Promise<Row[]> {
     )
   }
   rows.push(
-    row(SECTION, 'worker busy during the recording', 'ms', ok.map((r) => r.workerBusyMs)),
+    row(SECTION, 'worker busy during the recording', 'ms', ok.map((r) => r.workerBusyMs), 'its start and the wasm load included'),
     row(SECTION, 'stopRecording -> file path ready', 'ms', ok.map((r) => r.stopToPathMs)),
     row(SECTION, 'longest main-thread task while recording (longtask)', 'ms', ok.map((r) => r.longestTaskMs), '0 = no task of 50 ms or more'),
     row(SECTION, 'longest main-thread task while recording (trace)', 'ms', ok.map((r) => r.mainLongestMs)),
