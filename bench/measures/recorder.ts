@@ -1,7 +1,9 @@
-import { spawnSync } from 'node:child_process'
+import { execFile, spawnSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { setTimeout as delay } from 'node:timers/promises'
+import { promisify } from 'node:util'
 import { readMp3 } from '../../e2e/mp3-frames'
 import { launchBrowser, newPhoneContext } from '../lib/browser'
 import type { BenchEnv } from '../lib/env'
@@ -15,6 +17,8 @@ const SECONDS = 40
 const SECTION = `recorder, ${SECONDS}-second recording from the fake microphone, no CPU slowdown`
 /** recordings side by side, each in its own browser: they are mostly waiting for the microphone */
 const PARALLEL = 5
+
+const execFileAsync = promisify(execFile)
 
 interface RecorderRun {
   audioSeconds: number
@@ -74,45 +78,56 @@ function hasLibmp3lame(): boolean {
   return r.status === 0 && /libmp3lame/.test(r.stdout)
 }
 
+/** The fixture played in a loop for `seconds`, as 16 kHz mono float PCM in `dir`; null when ffmpeg cannot make it. */
+function loopedPcm(dir: string, seconds: number): string | null {
+  const pcm = join(dir, 'speech.f32')
+  const made = spawnSync('ffmpeg', ['-hide_banner', '-nostdin', '-loglevel', 'error', '-stream_loop', '-1', '-i', speechWav, '-t', String(seconds), '-ac', '1', '-ar', '16000', '-f', 'f32le', '-y', pcm])
+  return made.status === 0 ? pcm : null
+}
+
 /**
- * The same sound (the fixture played in a loop for the length of a recording, 16 kHz mono) encoded by ffmpeg's
- * libmp3lame at the recorder's 32 kbit/s; gives seconds of audio per second of ffmpeg's own encoding time.
+ * The same PCM encoded once by ffmpeg's libmp3lame at the recorder's 16 kHz mono 32 kbit/s: seconds of audio per
+ * second of ffmpeg's own CPU time ("-benchmark" utime + stime), or null when it failed.
  */
-function ffmpegSpeeds(runs: number, seconds: number): number[] {
-  const dir = mkdtempSync(join(tmpdir(), 'pte-bench-ffmpeg-'))
+async function ffmpegSpeed(pcm: string, out: string, seconds: number): Promise<number | null> {
+  const args = ['-hide_banner', '-nostdin', '-benchmark', '-f', 'f32le', '-ar', '16000', '-ac', '1', '-i', pcm, '-c:a', 'libmp3lame', '-b:a', '32k', '-ar', '16000', '-ac', '1', '-f', 'mp3', '-y', out]
   try {
-    const pcm = join(dir, 'speech.f32')
-    const made = spawnSync('ffmpeg', ['-hide_banner', '-nostdin', '-loglevel', 'error', '-stream_loop', '-1', '-i', speechWav, '-t', String(seconds), '-ac', '1', '-ar', '16000', '-f', 'f32le', '-y', pcm])
-    if (made.status !== 0) return []
-    const speeds: number[] = []
-    for (let i = 0; i < runs; i++) {
-      const r = spawnSync(
-        'ffmpeg',
-        ['-hide_banner', '-nostdin', '-benchmark', '-f', 'f32le', '-ar', '16000', '-ac', '1', '-i', pcm, '-c:a', 'libmp3lame', '-b:a', '32k', '-ar', '16000', '-ac', '1', '-f', 'mp3', '-y', join(dir, 'out.mp3')],
-        { encoding: 'utf8' },
-      )
-      // its CPU time, user and system: what encoding took, whatever else runs on the machine
-      const m = /utime=([\d.]+)s stime=([\d.]+)s/.exec(r.stderr)
-      const cpu = m ? Number(m[1]) + Number(m[2]) : 0
-      if (r.status === 0 && cpu > 0) speeds.push(seconds / cpu)
-    }
-    return speeds
-  } finally {
-    rmSync(dir, { recursive: true, force: true })
+    const { stderr } = await execFileAsync('ffmpeg', args, { encoding: 'utf8' })
+    const m = /utime=([\d.]+)s stime=([\d.]+)s/.exec(stderr)
+    const cpu = m ? Number(m[1]) + Number(m[2]) : 0
+    return cpu > 0 ? seconds / cpu : null
+  } catch {
+    return null
   }
 }
 
 /**
  * The recorder of the app through `useRecorder`, on the benchmark's recorder page: encoding speed in the
- * worker (seconds of audio per second of the worker thread's busy time, from a Chromium trace), the time
- * from `stopRecording` to the file path, the main thread while recording; and ffmpeg as the native reference.
+ * worker (seconds of audio per second of the worker thread's CPU time once the capture runs, from a Chromium
+ * trace), the time from `stopRecording` to the file path, the main thread while recording; and ffmpeg, run
+ * during the recordings, as the native reference.
  */
 export async function measureRecorder(env: BenchEnv): Promise<Row[]> {
+  const dir = mkdtempSync(join(tmpdir(), 'pte-bench-ffmpeg-'))
+  const pcm = hasLibmp3lame() ? loopedPcm(dir, SECONDS) : null
   const results: (RecorderRun | { error: string })[] = []
-  while (results.length < env.runs) {
-    const batch = Math.min(PARALLEL, env.runs - results.length)
-    results.push(...(await Promise.all(Array.from({ length: batch }, () => recordOnce(env)))))
-    env.log(`recorder: ${results.length} of ${env.runs} recordings`)
+  const nativeSpeeds: number[] = []
+  try {
+    while (results.length < env.runs) {
+      const batch = Math.min(PARALLEL, env.runs - results.length)
+      const recordings = Promise.all(Array.from({ length: batch }, () => recordOnce(env)))
+      // the native reference encodes while the recordings run, spread over them, so both see the same machine
+      const native = pcm
+        ? Array.from({ length: batch }, (_, i) =>
+            delay(((i + 1) * SECONDS * 1000) / (batch + 1)).then(() => ffmpegSpeed(pcm, join(dir, `out-${i}.mp3`), SECONDS)),
+          )
+        : []
+      results.push(...(await recordings))
+      for (const speed of await Promise.all(native)) if (speed !== null) nativeSpeeds.push(speed)
+      env.log(`recorder: ${results.length} of ${env.runs} recordings`)
+    }
+  } finally {
+    rmSync(dir, { recursive: true, force: true })
   }
   const ok = results.filter((r): r is RecorderRun => !('error' in r))
   const errors = results.filter((r): r is { error: string } => 'error' in r)
@@ -131,10 +146,10 @@ export async function measureRecorder(env: BenchEnv): Promise<Row[]> {
         .join('; '),
     ),
   ]
-  if (hasLibmp3lame()) {
-    const ffmpeg = summarize(ffmpegSpeeds(env.runs, audio ? Math.round(audio.median) : SECONDS))
+  if (pcm) {
+    const ffmpeg = summarize(nativeSpeeds)
     rows.push(
-      row(SECTION, 'ffmpeg libmp3lame, same PCM, 16 kHz mono 32 kbit/s', 'speed', ffmpeg, 'native reference; its own "-benchmark" utime + stime'),
+      row(SECTION, 'ffmpeg libmp3lame, same PCM, 16 kHz mono 32 kbit/s', 'speed', ffmpeg, 'native reference, run during the recordings; its own "-benchmark" utime + stime'),
       row(SECTION, 'worker / ffmpeg encoding speed', 'ratio', ratioOf(speed, ffmpeg), 'ratio of medians'),
     )
   } else {
