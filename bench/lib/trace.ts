@@ -13,12 +13,23 @@ export interface TraceEvent {
   tid: number
   ts?: number
   dur?: number
+  /** the thread's own CPU time in the event, microseconds, where Chromium records it */
+  tdur?: number
   args?: { name?: string }
 }
 
 /** The top-level task events of Chromium's timeline ("RunTask", in microseconds). */
 function isTask(e: TraceEvent): boolean {
   return e.ph === 'X' && e.name === 'RunTask' && typeof e.ts === 'number' && typeof e.dur === 'number'
+}
+
+/** The "pid:tid" keys of the threads whose name matches. */
+function threadsNamed(events: readonly TraceEvent[], threadName: RegExp): Set<string> {
+  const keys = new Set<string>()
+  for (const e of events) {
+    if (e.ph === 'M' && e.name === 'thread_name' && threadName.test(e.args?.name ?? '')) keys.add(`${e.pid}:${e.tid}`)
+  }
+  return keys
 }
 
 export function traceEvents(traceJson: string): TraceEvent[] {
@@ -36,10 +47,7 @@ export function markTime(events: readonly TraceEvent[], name: string): number | 
  * Tasks can nest, so the busy time is the length of their union, not their sum.
  */
 export function threadWork(events: readonly TraceEvent[], threadName: RegExp, { from = -Infinity, to = Infinity } = {}): ThreadWork {
-  const wanted = new Set<string>()
-  for (const e of events) {
-    if (e.ph === 'M' && e.name === 'thread_name' && threadName.test(e.args?.name ?? '')) wanted.add(`${e.pid}:${e.tid}`)
-  }
+  const wanted = threadsNamed(events, threadName)
   const byThread = new Map<string, [number, number][]>()
   for (const e of events) {
     const key = `${e.pid}:${e.tid}`
@@ -69,6 +77,34 @@ export function threadWork(events: readonly TraceEvent[], threadName: RegExp, { 
     busy += end - start
   }
   return { busyMs: busy / 1000, longestTaskMs: longest / 1000, tasks }
+}
+
+/**
+ * The CPU time (ms) the threads whose name matches spent in their tasks that started between `from` and `to`:
+ * unlike `threadWork`, the time a task waited for a core while other processes ran does not count.
+ */
+export function threadCpuMs(events: readonly TraceEvent[], threadName: RegExp, { from = -Infinity, to = Infinity } = {}): number {
+  const wanted = threadsNamed(events, threadName)
+  const byThread = new Map<string, TraceEvent[]>()
+  for (const e of events) {
+    const key = `${e.pid}:${e.tid}`
+    if (!wanted.has(key) || !isTask(e) || e.ts! < from || e.ts! > to) continue
+    const list = byThread.get(key) ?? []
+    list.push(e)
+    byThread.set(key, list)
+  }
+  let cpu = 0
+  for (const tasks of byThread.values()) {
+    tasks.sort((a, b) => a.ts! - b.ts!)
+    // a task run inside another (a nested run loop) is part of the outer one's time
+    let outerEnd = -Infinity
+    for (const t of tasks) {
+      if (t.ts! < outerEnd) continue
+      outerEnd = t.ts! + t.dur!
+      cpu += t.tdur ?? t.dur!
+    }
+  }
+  return cpu / 1000
 }
 
 /** The timeline's tasks, and the page's performance marks that bound the window of a figure. */

@@ -1,13 +1,15 @@
-import { spawnSync } from 'node:child_process'
+import { execFile, spawnSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { setTimeout as delay } from 'node:timers/promises'
+import { promisify } from 'node:util'
 import { readMp3 } from '../../e2e/mp3-frames'
 import { launchBrowser, newPhoneContext } from '../lib/browser'
 import type { BenchEnv } from '../lib/env'
 import { speechWav } from '../lib/paths'
 import { naRow, ratioOf, row, summarize, type Row } from '../lib/summary'
-import { markTime, threadWork, traceEvents, TRACE_CATEGORIES } from '../lib/trace'
+import { markTime, threadCpuMs, threadWork, traceEvents, TRACE_CATEGORIES } from '../lib/trace'
 import type { BenchRecording } from '../pages/recorder'
 import { MARK_CAPTURE_STARTED, MARK_PATH_READY, MARK_STOP } from '../pages/recorder-marks'
 
@@ -16,8 +18,12 @@ const SECTION = `recorder, ${SECONDS}-second recording from the fake microphone,
 /** recordings side by side, each in its own browser: they are mostly waiting for the microphone */
 const PARALLEL = 5
 
+const execFileAsync = promisify(execFile)
+
 interface RecorderRun {
   audioSeconds: number
+  /** the worker's CPU time from the capture's start to the file: encoding the blocks and the last frames */
+  workerEncodingCpuMs: number
   workerBusyMs: number
   mainBusyMs: number
   mainLongestMs: number
@@ -45,10 +51,15 @@ async function recordOnce(env: BenchEnv): Promise<RecorderRun | { error: string 
     if (captured === undefined || stopped === undefined || ready === undefined) return { error: 'the recording marks are not in the trace' }
     // the worker's whole part in this recording: its start, the wasm load, every block and the last frames
     const worker = threadWork(trace, /^DedicatedWorker/, { to: ready })
+    // what it does once the capture runs: encoding. The native reference leaves out its own start and the loading
+    // of its libraries too; what of the worker's start still runs then counts here as well. Its CPU time, as the
+    // reference's: the recordings run side by side and ffmpeg runs alone, so wall time would count the others.
+    const encodingCpuMs = threadCpuMs(trace, /^DedicatedWorker/, { from: captured, to: ready })
     const main = threadWork(trace, /^CrRendererMain$/, { from: captured, to: stopped })
     if (worker.busyMs === 0) return { error: 'no worker work in the trace: is the encoder still in a worker?' }
     return {
       audioSeconds: mp3.seconds,
+      workerEncodingCpuMs: encodingCpuMs,
       workerBusyMs: worker.busyMs,
       mainBusyMs: main.busyMs,
       mainLongestMs: main.longestTaskMs,
@@ -67,63 +78,78 @@ function hasLibmp3lame(): boolean {
   return r.status === 0 && /libmp3lame/.test(r.stdout)
 }
 
+/** The fixture played in a loop for `seconds`, as 16 kHz mono float PCM in `dir`; null when ffmpeg cannot make it. */
+function loopedPcm(dir: string, seconds: number): string | null {
+  const pcm = join(dir, 'speech.f32')
+  const made = spawnSync('ffmpeg', ['-hide_banner', '-nostdin', '-loglevel', 'error', '-stream_loop', '-1', '-i', speechWav, '-t', String(seconds), '-ac', '1', '-ar', '16000', '-f', 'f32le', '-y', pcm])
+  return made.status === 0 ? pcm : null
+}
+
 /**
- * The same sound (the fixture played in a loop for the length of a recording, 16 kHz mono) encoded by ffmpeg's
- * libmp3lame at the recorder's 32 kbit/s; gives seconds of audio per second of ffmpeg's own encoding time.
+ * The same PCM encoded once by ffmpeg's libmp3lame at the recorder's 16 kHz mono 32 kbit/s: seconds of audio per
+ * second of ffmpeg's own CPU time ("-benchmark" utime + stime), or null when it failed.
  */
-function ffmpegSpeeds(runs: number, seconds: number): number[] {
-  const dir = mkdtempSync(join(tmpdir(), 'pte-bench-ffmpeg-'))
+async function ffmpegSpeed(pcm: string, out: string, seconds: number): Promise<number | null> {
+  const args = ['-hide_banner', '-nostdin', '-benchmark', '-f', 'f32le', '-ar', '16000', '-ac', '1', '-i', pcm, '-c:a', 'libmp3lame', '-b:a', '32k', '-ar', '16000', '-ac', '1', '-f', 'mp3', '-y', out]
   try {
-    const pcm = join(dir, 'speech.f32')
-    const made = spawnSync('ffmpeg', ['-hide_banner', '-nostdin', '-loglevel', 'error', '-stream_loop', '-1', '-i', speechWav, '-t', String(seconds), '-ac', '1', '-ar', '16000', '-f', 'f32le', '-y', pcm])
-    if (made.status !== 0) return []
-    const speeds: number[] = []
-    for (let i = 0; i < runs; i++) {
-      const r = spawnSync(
-        'ffmpeg',
-        ['-hide_banner', '-nostdin', '-benchmark', '-f', 'f32le', '-ar', '16000', '-ac', '1', '-i', pcm, '-c:a', 'libmp3lame', '-b:a', '32k', '-ar', '16000', '-ac', '1', '-f', 'mp3', '-y', join(dir, 'out.mp3')],
-        { encoding: 'utf8' },
-      )
-      const m = /rtime=([\d.]+)s/.exec(r.stderr)
-      if (r.status === 0 && m && Number(m[1]) > 0) speeds.push(seconds / Number(m[1]))
-    }
-    return speeds
-  } finally {
-    rmSync(dir, { recursive: true, force: true })
+    const { stderr } = await execFileAsync('ffmpeg', args, { encoding: 'utf8' })
+    const m = /utime=([\d.]+)s stime=([\d.]+)s/.exec(stderr)
+    const cpu = m ? Number(m[1]) + Number(m[2]) : 0
+    return cpu > 0 ? seconds / cpu : null
+  } catch {
+    return null
   }
 }
 
 /**
  * The recorder of the app through `useRecorder`, on the benchmark's recorder page: encoding speed in the
- * worker (seconds of audio per second of the worker thread's busy time, from a Chromium trace), the time
- * from `stopRecording` to the file path, the main thread while recording; and ffmpeg as the native reference.
+ * worker (seconds of audio per second of the worker thread's CPU time once the capture runs, from a Chromium
+ * trace), the time from `stopRecording` to the file path, the main thread while recording; and ffmpeg, run
+ * during the recordings, as the native reference.
  */
 export async function measureRecorder(env: BenchEnv): Promise<Row[]> {
+  const dir = mkdtempSync(join(tmpdir(), 'pte-bench-ffmpeg-'))
+  const pcm = hasLibmp3lame() ? loopedPcm(dir, SECONDS) : null
   const results: (RecorderRun | { error: string })[] = []
-  while (results.length < env.runs) {
-    const batch = Math.min(PARALLEL, env.runs - results.length)
-    results.push(...(await Promise.all(Array.from({ length: batch }, () => recordOnce(env)))))
-    env.log(`recorder: ${results.length} of ${env.runs} recordings`)
+  const nativeSpeeds: number[] = []
+  try {
+    while (results.length < env.runs) {
+      const batch = Math.min(PARALLEL, env.runs - results.length)
+      const recordings = Promise.all(Array.from({ length: batch }, () => recordOnce(env)))
+      // the native reference encodes while the recordings run, spread over them, so both see the same machine
+      const native = pcm
+        ? Array.from({ length: batch }, (_, i) =>
+            delay(((i + 1) * SECONDS * 1000) / (batch + 1)).then(() => ffmpegSpeed(pcm, join(dir, `out-${i}.mp3`), SECONDS)),
+          )
+        : []
+      results.push(...(await recordings))
+      for (const speed of await Promise.all(native)) if (speed !== null) nativeSpeeds.push(speed)
+      env.log(`recorder: ${results.length} of ${env.runs} recordings`)
+    }
+  } finally {
+    rmSync(dir, { recursive: true, force: true })
   }
   const ok = results.filter((r): r is RecorderRun => !('error' in r))
   const errors = results.filter((r): r is { error: string } => 'error' in r)
   const failed = errors.length ? `${errors.length} runs failed: ${errors[0].error}` : ''
 
-  const speed = summarize(ok.map((r) => r.audioSeconds / (r.workerBusyMs / 1000)))
+  const speed = summarize(ok.map((r) => r.audioSeconds / (r.workerEncodingCpuMs / 1000)))
   const audio = summarize(ok.map((r) => r.audioSeconds))
   const rows: Row[] = [
     row(
       SECTION,
-      'encoding speed in the worker (audio s per worker busy s)',
+      'encoding speed in the worker (audio s per worker CPU s while recording)',
       'speed',
       speed,
-      [failed, audio && `mp3 length ${audio.median.toFixed(1)} s; worker time includes its start and the wasm load`].filter(Boolean).join('; '),
+      [failed, audio && `mp3 length ${audio.median.toFixed(1)} s; the worker thread's CPU time from the capture's start to the file`]
+        .filter(Boolean)
+        .join('; '),
     ),
   ]
-  if (hasLibmp3lame()) {
-    const ffmpeg = summarize(ffmpegSpeeds(env.runs, audio ? Math.round(audio.median) : SECONDS))
+  if (pcm) {
+    const ffmpeg = summarize(nativeSpeeds)
     rows.push(
-      row(SECTION, 'ffmpeg libmp3lame, same PCM, 16 kHz mono 32 kbit/s', 'speed', ffmpeg, 'native reference; its own "-benchmark" rtime'),
+      row(SECTION, 'ffmpeg libmp3lame, same PCM, 16 kHz mono 32 kbit/s', 'speed', ffmpeg, 'native reference, run during the recordings; its own "-benchmark" utime + stime'),
       row(SECTION, 'worker / ffmpeg encoding speed', 'ratio', ratioOf(speed, ffmpeg), 'ratio of medians'),
     )
   } else {
@@ -133,7 +159,7 @@ export async function measureRecorder(env: BenchEnv): Promise<Row[]> {
     )
   }
   rows.push(
-    row(SECTION, 'worker busy during the recording', 'ms', ok.map((r) => r.workerBusyMs)),
+    row(SECTION, 'worker busy during the recording', 'ms', ok.map((r) => r.workerBusyMs), 'its start and the wasm load included'),
     row(SECTION, 'stopRecording -> file path ready', 'ms', ok.map((r) => r.stopToPathMs)),
     row(SECTION, 'longest main-thread task while recording (longtask)', 'ms', ok.map((r) => r.longestTaskMs), '0 = no task of 50 ms or more'),
     row(SECTION, 'longest main-thread task while recording (trace)', 'ms', ok.map((r) => r.mainLongestMs)),
