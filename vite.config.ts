@@ -3,12 +3,12 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { remixIcons } from './build/icons.ts'
 import { rpxPlugin } from './build/rpx.ts'
-import { vantStyles } from './build/vant-styles.ts'
+import { vantIconFontFile, vantStyles } from './build/vant-styles.ts'
 
 // The app runs from any base path (file:// inside the native shell, / on the stand-in).
 export default defineConfig({
   base: './',
-  plugins: [vue(), vantStyles(), remixIcons()],
+  plugins: [vue(), vantStyles(), vantIconFontFile(), remixIcons()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },
   worker: { format: 'es' },

@@ -55,3 +55,30 @@ export function vantStyles(): Plugin {
     },
   }
 }
+
+// the kit's icon font, written into its style sheet as a data address
+const ICON_FONT_DATA = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/
+
+/** The icon style sheet with its font moved out to the asset that `emit` names; null when it holds none. */
+export function iconSheetWithFontFile(css: string, emit: (font: Buffer) => string): string | null {
+  const m = ICON_FONT_DATA.exec(css)
+  if (!m) return null
+  const ref = emit(Buffer.from(m[1], 'base64'))
+  return css.replace(m[0], `url(__VITE_ASSET__${ref}__)`)
+}
+
+/**
+ * In a build, the kit's icon font becomes a file of its own instead of 25 kB of base64 in the start-up style
+ * sheet: the browser fetches it only when an icon glyph is first drawn.
+ */
+export function vantIconFontFile(): Plugin {
+  return {
+    name: 'vant-icon-font-file',
+    apply: 'build',
+    transform(code, id) {
+      if (!id.split('?')[0].endsWith('/vant/es/icon/index.css')) return null
+      const css = iconSheetWithFontFile(code, (font) => this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: font }))
+      return css === null ? null : { code: css, map: null }
+    },
+  }
+}

@@ -102,7 +102,9 @@ test.describe('home page', () => {
 
   test('the countdown shows its day layout until the status came, then the goal or "去设置"', async ({ page }) => {
     let answer: ((goal: unknown) => void) | null = null
+    let asked = 0
     await page.route('**/api/v1/questions/status', async (route) => {
+      asked += 1
       const goal = await new Promise((r) => (answer = r))
       await route.fulfill({ json: { code: 200, message: 'success', data: { exam_forecast: null, exam_goal: goal } } })
     })
@@ -115,6 +117,9 @@ test.describe('home page', () => {
     answer!(null)
     await expect(countdown(page)).toContainText('去设置')
     await expect(countdown(page)).not.toContainText('天')
+    // load and the first show share one request
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 300)))
+    expect(asked).toBe(1)
 
     // the next show asks again: the stand-in's reply with a goal 12 days away
     await page.unroute('**/api/v1/questions/status')

@@ -115,8 +115,8 @@ export function appHide(): void {
 
 /**
  * The entry page's first data (its status and slots), asked for once launch and show have sent their user
- * refresh, whose 401 would end the login they check for: the replies come back while the page's code loads and
- * mounts, and the page's first load takes them instead of asking again.
+ * refresh, whose 401 would end the login they check for: the replies come back while the page mounts, and the
+ * page's first load takes them instead of asking again.
  */
 function sendEntryRequestsAhead(): void {
   homeStatusRequest.start()
@@ -126,6 +126,9 @@ function sendEntryRequestsAhead(): void {
 /**
  * Start-up: the entry page first, then launch, and show at once when the app is in front (a cold start);
  * the page that the address asked for opens on top of the entry page through the login guard.
+ * The entry page goes on the stack first, but it mounts only once this task's synchronous work is done (the
+ * views update in a microtask): so launch's and show's user refresh and the entry page's first requests are
+ * sent before the mount, and their replies travel while it runs.
  */
 export async function startApp(): Promise<void> {
   const asked = addressFromHash()
@@ -133,7 +136,8 @@ export async function startApp(): Promise<void> {
   await loadNativeSystemInfo()
   // the login page asks at once whether WeChat is there; a phone answers that asynchronously
   await wechat.refreshInstalled().catch((e) => log.warn('WeChat check failed', e))
-  await nav.restart(appConfig.entryPage)
+  // not awaited: an await here would let the entry page mount before the requests below leave
+  const entryOpened = nav.restart(appConfig.entryPage).catch((e) => log.error('cannot open the entry page', e))
   // the start screen stays until the entry page is on screen: the frame after it has rendered
   afterNextPaint(() => void closeStartScreen())
   bindBrowserHistory()
@@ -153,5 +157,6 @@ export async function startApp(): Promise<void> {
   if (isAppVisible()) void appShow()
   else nav.setAppVisible(false)
   sendEntryRequestsAhead()
+  await entryOpened
   await launched
 }

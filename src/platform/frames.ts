@@ -25,3 +25,30 @@ export function afterNextPaint(fn: () => void, { atMostMs }: { atMostMs?: number
   else timer = setTimeout(run, 0)
   return stop
 }
+
+/**
+ * Runs `fn` once the next frame has been drawn and the page then has a free moment: work already queued by
+ * then (replies that have come in, say) goes first. With `atMostMs` it runs that long after the call at the
+ * latest. Gives a function that cancels it.
+ */
+export function afterPaintWhenIdle(fn: () => void, { atMostMs }: { atMostMs?: number } = {}): () => void {
+  let done = false
+  let idle: number | undefined
+  const fallback = atMostMs === undefined ? undefined : setTimeout(() => run(), atMostMs)
+  const stopPaint = afterNextPaint(() => {
+    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(() => run())
+    else run()
+  })
+  function stop() {
+    done = true
+    stopPaint()
+    if (idle !== undefined && typeof cancelIdleCallback === 'function') cancelIdleCallback(idle)
+    if (fallback !== undefined) clearTimeout(fallback)
+  }
+  function run() {
+    if (done) return
+    stop()
+    fn()
+  }
+  return stop
+}
