@@ -274,6 +274,17 @@ describe('layout', () => {
     expect(tags[1].attributes('style')).toContain('rgba(0, 0, 0, 0.12)')
   })
 
+  it('a check keeps the words as they are, and a new record given to the same editor draws its own words', async () => {
+    const words = (w: VueWrapper) => w.findAll('.ux-edit__token').map((t) => t.element.textContent).join('')
+    const w = mountEditor(byId(FIB_L, 1701))
+    const before = words(w)
+    await w.setProps({ verify: true })
+    expect(words(w)).toBe(before)
+    await w.setProps({ verify: false, origin: byId(FIB_L, 1702) })
+    expect(words(w)).toContain('Students who study abroad')
+    expect(words(w)).not.toContain('sense of smell')
+  })
+
   it('in exams draws no title, tag, button, auto-play switch or template link, and untitled players', () => {
     const w = mountEditor(byId(RL, 401), { exam: true })
     expect(w.find('.ux-edit__title').exists()).toBe(false)
