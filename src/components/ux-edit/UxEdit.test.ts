@@ -105,6 +105,7 @@ afterEach(() => {
   wrapper = null
   document.body.innerHTML = ''
   vi.useRealTimers()
+  vi.unstubAllGlobals()
 })
 
 const buttons = (w: VueWrapper) => w.findAll('.ux-edit-answers__button').map((b) => b.text())
@@ -153,6 +154,22 @@ describe('collecting the answer', () => {
     await flushPromises()
     expect(lastConfirm(w)).toHaveLength(4)
     expect((lastConfirm(w) as { input: string }[])[1].input).toBe('emotions')
+  })
+
+  it('a check marks the blanks in its first frame and opens the answer panel in the frame after', async () => {
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb))
+    const w = mountEditor(byId(FIB_L, 1701))
+    await w.findAll('.ux-edit-input input')[0].setValue('memory')
+    await w.setProps({ verify: true })
+    expect(w.find('.ux-edit-input').classes()).toContain('ux-edit-input--right')
+    expect(w.find('.ux-edit-answers__panel--answer').exists()).toBe(false)
+    expect(buttons(w)).toEqual(['View answer', 'Transcript'])
+    for (const frame of frames.splice(0)) frame(0)
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    await nextTick()
+    expect(w.find('.ux-edit-answers__panel--answer').text()).toContain('memory')
+    expect(buttons(w)).toEqual(['Collapse', 'Transcript'])
   })
 
   it('an exam submission refused and repeated carries only the new reports', async () => {
@@ -255,6 +272,17 @@ describe('layout', () => {
     expect(tags.map((t) => t.text())).toEqual(['one', 'two', 'three'])
     expect(tags[0].attributes('style')).toContain('rgba(255, 136, 0, 0.12)')
     expect(tags[1].attributes('style')).toContain('rgba(0, 0, 0, 0.12)')
+  })
+
+  it('a check keeps the words as they are, and a new record given to the same editor draws its own words', async () => {
+    const words = (w: VueWrapper) => w.findAll('.ux-edit__token').map((t) => t.element.textContent).join('')
+    const w = mountEditor(byId(FIB_L, 1701))
+    const before = words(w)
+    await w.setProps({ verify: true })
+    expect(words(w)).toBe(before)
+    await w.setProps({ verify: false, origin: byId(FIB_L, 1702) })
+    expect(words(w)).toContain('Students who study abroad')
+    expect(words(w)).not.toContain('sense of smell')
   })
 
   it('in exams draws no title, tag, button, auto-play switch or template link, and untitled players', () => {

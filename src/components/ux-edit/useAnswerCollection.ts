@@ -1,5 +1,6 @@
-import { computed, nextTick, ref, watch } from 'vue'
+import { computed, nextTick, onScopeDispose, ref, watch } from 'vue'
 import { translate } from '@/locale'
+import { afterNextPaint } from '@/platform/frames'
 import { createLogger } from '@/platform/log'
 import type { EditorPayload, QuestionNode } from '@/question/types'
 import { AppUtils } from '@/utils'
@@ -25,8 +26,20 @@ export function useAnswerCollection({ verify, examSubmit, onConfirm, onCancel }:
   const showanalysis = ref(false)
   let verifyResult: EditorPayload[] = []
 
+  // A check opens the answer view to mark the blanks: the marks are drawn first, the answer panel (its text and
+  // the buttons' new labels) in the frame after, with the practice page's result bar. A button opens it at once.
+  const panelHeld = ref(false)
+  let releasePanel: (() => void) | null = null
+  function holdPanel(held: boolean) {
+    releasePanel?.()
+    releasePanel = held ? afterNextPaint(() => (panelHeld.value = false)) : null
+    panelHeld.value = held
+  }
+  onScopeDispose(() => releasePanel?.())
+
   /** Opens or closes one panel; opening one closes the two others. */
   function toggleAnswer(which: PanelName) {
+    holdPanel(false)
     const open = which === 'Answer' ? !showAnswer.value : which === 'audio' ? !showaudio.value : !showanalysis.value
     showAnswer.value = which === 'Answer' && open
     showaudio.value = which === 'audio' && open
@@ -59,6 +72,7 @@ export function useAnswerCollection({ verify, examSubmit, onConfirm, onCancel }:
 
   watch(verify, async (on, was) => {
     if (on && !was) {
+      holdPanel(!showAnswer.value)
       showAnswer.value = true
       showaudio.value = false
       showanalysis.value = false
@@ -68,10 +82,12 @@ export function useAnswerCollection({ verify, examSubmit, onConfirm, onCancel }:
       if (hasAnswer(verifyResult)) {
         onConfirm([...verifyResult])
       } else {
+        holdPanel(false)
         showAnswer.value = false
         warnEmptyAnswer()
       }
     } else if (!on && was) {
+      holdPanel(false)
       showAnswer.value = false
     }
   })
@@ -88,6 +104,8 @@ export function useAnswerCollection({ verify, examSubmit, onConfirm, onCancel }:
 
   return {
     showAnswer,
+    /** the answer panel as drawn: the answer view, a frame late when a check opened it */
+    answerPanelShown: computed(() => showAnswer.value && !panelHeld.value),
     showaudio,
     showanalysis,
     /** the editors' own verify switch: on while the answer view is open */
