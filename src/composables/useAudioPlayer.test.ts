@@ -154,6 +154,44 @@ describe('useAudioPlayer loading', () => {
   })
 })
 
+describe('useAudioPlayer with loadAfterPaint', () => {
+  const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
+
+  it('sets its source only once the next frame is drawn, then loads as on mount', async () => {
+    vi.useRealTimers()
+    const { player, created, loads } = mountPlayer('a.mp3', () => ({ duration: 8 }), { loadAfterPaint: true })
+    expect(created).toHaveLength(1)
+    expect(loads()).toEqual([])
+    expect(player.remainingTime.value).toBe('loading')
+    await frame()
+    await new Promise((resolve) => setTimeout(resolve, 5))
+    expect(loads().map((l) => l.src)).toEqual(['a.mp3'])
+    expect(player.remainingTime.value).toBe('00:08')
+  })
+
+  it.each([
+    ['play', (p: AudioPlayer) => p.play(), ['a.mp3']],
+    ['setAudio', (p: AudioPlayer) => p.setAudio('b.mp3'), ['b.mp3']],
+  ] as const)('loads at once on %s before the frame, and only once', async (_, act, sources) => {
+    const { player, loads } = mountPlayer('a.mp3', () => ({ duration: 8 }), { loadAfterPaint: true })
+    act(player)
+    expect(loads().map((l) => l.src)).toEqual(sources)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(loads().map((l) => l.src)).toEqual(sources)
+  })
+
+  it('keeps a speed chosen before the load, and loads nothing once unmounted', async () => {
+    const first = mountPlayer('a.mp3', () => ({ duration: 8 }), { loadAfterPaint: true })
+    first.player.setSpeed(1.5)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(first.created[0].playbackRate).toBe(1.5)
+    const second = mountPlayer('c.mp3', () => ({ duration: 8 }), { loadAfterPaint: true })
+    second.wrapper.unmount()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(second.loads()).toEqual([])
+  })
+})
+
 describe('useAudioPlayer playback', () => {
   it('plays 50 ms after telling the other players to stop, and shows the time left while playing', async () => {
     const stops: unknown[] = []

@@ -7,6 +7,7 @@ import {
 } from '@/constants/events'
 import { createAudio as createPlatformAudio, type CreateAudio, type PlatformAudio } from '@/platform/audio'
 import { bus } from '@/platform/bus'
+import { afterNextPaint } from '@/platform/frames'
 import { createLogger } from '@/platform/log'
 import { nav } from '@/platform/navigation'
 import {
@@ -28,6 +29,8 @@ export const MAX_AUDIO_RETRIES = 3
 const LOAD_WATCHDOG_MS = 3000
 const DURATION_POLL_MS = 300
 const START_DELAY_MS = 50
+/** a hidden document draws no frame: the first load waits for one at most this long */
+const FIRST_LOAD_WAIT_MS = 500
 
 export interface AudioPlayerOptions {
   loop?: boolean
@@ -37,6 +40,11 @@ export interface AudioPlayerOptions {
   createAudio?: CreateAudio
   /** whether the page stack is empty; a hidden page's player pauses only then */
   isPageStackEmpty?: () => boolean
+  /**
+   * the first load waits until the frame that draws the player has been produced, so the media element's
+   * pipeline and its length read do not delay it; a `play` or `setAudio` before then loads at once
+   */
+  loadAfterPaint?: boolean
 }
 
 export type { AudioPlayer }
@@ -46,7 +54,8 @@ export type { AudioPlayer }
  * app at a time: `play` sends "stopAllAudioPlayers" with its audio and starts 50 ms later. A load that fails,
  * or shows no can-play within 3 s, is tried again up to 3 times after 1, 2 and 4 s; then `remainingTime` reads
  * "error" and "AudioPlayerLoadFailed" is sent. Loads report "AudioPlayerLoadSuccess", the end "AudioPlayerEnded".
- * Loads on mount; released on unmount and when its page unloads.
+ * Loads on mount (or, with `loadAfterPaint`, once its first frame is drawn); released on unmount and when its
+ * page unloads.
  */
 export function useAudioPlayer(
   source: string,
@@ -55,6 +64,7 @@ export function useAudioPlayer(
     autoplay = false,
     createAudio = createPlatformAudio,
     isPageStackEmpty = () => nav.stack.length === 0,
+    loadAfterPaint = false,
   }: AudioPlayerOptions = {},
 ): AudioPlayer {
   const refs = createPlayerRefs('loading')
@@ -72,6 +82,8 @@ export function useAudioPlayer(
   let watchdogTimer: ReturnType<typeof setTimeout> | undefined
   let pollTimer: ReturnType<typeof setInterval> | undefined
   let startTimer: ReturnType<typeof setTimeout> | undefined
+  /** cancels the first load's wait for the frame, while it waits */
+  let firstLoadWait: (() => void) | null = null
   const hideTimers = createTimeouts()
 
   const clearWatchdog = () => {
@@ -143,21 +155,31 @@ export function useAudioPlayer(
     })
   }
 
+  function cancelFirstLoadWait() {
+    firstLoadWait?.()
+    firstLoadWait = null
+  }
+
+  function createAndWire(): PlatformAudio {
+    const a = createAudio()
+    audio = a
+    wire(a)
+    return a
+  }
+
   function load() {
+    cancelFirstLoadWait()
     if (!src) {
       log.warn('Audio source is required')
       return
     }
-    if (!audio) {
-      audio = createAudio()
-      wire(audio)
-    }
+    const a = audio ?? createAndWire()
     loadHandled = false
-    audio.loop = loop
-    audio.volume = volume.value
+    a.loop = loop
+    a.volume = volume.value
     // a reload's new audio object plays at the speed chosen before
-    audio.playbackRate = rate
-    audio.src = src
+    a.playbackRate = rate
+    a.src = src
     startWatchdog()
   }
 
@@ -203,6 +225,7 @@ export function useAudioPlayer(
   }
 
   function play() {
+    if (firstLoadWait) load()
     stopOtherPlayers(audio)
     cancelStart()
     startTimer = setTimeout(() => {
@@ -248,7 +271,7 @@ export function useAudioPlayer(
     currentTime.value = 0
     duration.value = 0
     remainingTime.value = 'loading'
-    if (audio) {
+    if (audio && !firstLoadWait) {
       audio.src = next
       // without it a new source that never answers would read "loading" for ever
       startWatchdog()
@@ -268,6 +291,7 @@ export function useAudioPlayer(
   }
 
   function release() {
+    cancelFirstLoadWait()
     clearReload()
     clearWatchdog()
     cancelStart()
@@ -282,7 +306,12 @@ export function useAudioPlayer(
     },
   })
 
-  onMounted(load)
+  onMounted(() => {
+    if (!loadAfterPaint || !src) return load()
+    // the element is there from the start, so a stop, pause or speed reaches it; only its source waits
+    createAndWire()
+    firstLoadWait = afterNextPaint(load, { atMostMs: FIRST_LOAD_WAIT_MS })
+  })
   usePlayerLifecycle({ release, pause, isPageStackEmpty, later: hideTimers.later })
 
   return exposePlayer(refs, { play, pause, stop, seek, setAudio, setSpeed, setVolume })

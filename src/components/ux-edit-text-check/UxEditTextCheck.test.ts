@@ -66,6 +66,19 @@ describe('ux-edit-text-check', () => {
     expect(w.emitted('confirm')).toEqual([[{ input: [] }]])
   })
 
+  it.each(['Enter', ' '])('"%s" on a word selects it from the keyboard; other keys and locked words do nothing', async (key) => {
+    const w = mountCheck()
+    expect(word(w, 'it').attributes('tabindex')).toBe('0')
+    await word(w, 'it').trigger('keydown', { key: 'a' })
+    expect(word(w, 'it').attributes('aria-pressed')).toBe('false')
+    await word(w, 'it').trigger('keydown', { key })
+    expect(word(w, 'it').attributes('aria-pressed')).toBe('true')
+    await w.setProps({ verify: true })
+    await word(w, 'I').trigger('keydown', { key })
+    expect(w.emitted('confirm')).toEqual([[{ input: ['it'] }]])
+    expect(look(word(w, 'I'))).toBe('plain')
+  })
+
   it('shows a missed wrong word with its right word', async () => {
     const w = mountCheck()
     await w.setProps({ verify: true })

@@ -367,6 +367,15 @@ describe('dictionary', () => {
     expect(dialog.props('code')).toBe('umbrellas')
   })
 
+  it.each(['Our', 'A', 'feelings'])('a tap on "%s", before or after the blanks, looks up that word', async (text) => {
+    const w = mountEditor(byId(FIB_L, 1701))
+    const tokens = w.findAll('.ux-edit__token')
+    expect(tokens.map((t) => t.element.textContent).join('')).toContain('Our sense of smell is closely linked to . A particular scent')
+    await tokens.find((t) => t.text() === text)!.trigger('click')
+    await nextTick()
+    expect(w.findComponent(UxTranslateModal).props('code')).toBe(text)
+  })
+
   it('taps on blanks and punctuation open nothing; in an exam no word opens the dictionary', async () => {
     const w = mountEditor(byId(MCS_R, 1401))
     await w.findAll('.ux-edit__token').find((t) => t.text() === ',')!.trigger('click')

@@ -33,13 +33,20 @@ export interface ProcessedQuestionSource {
  */
 export function useProcessedQuestion({ origin, exam, oneLineMode, isSmartMode }: ProcessedQuestionSource) {
   const built = shallowRef<ProcessedQuestion>(EMPTY)
+  /** what the nodes were last built from, with the smart choice as that build wrote it back */
+  let builtFrom: [QuestionRecord, boolean, boolean, boolean] | null = null
 
   function rebuild() {
     const record = origin()
+    const from: [QuestionRecord, boolean, boolean, boolean] = [record, exam(), oneLineMode.value, isSmartMode.value]
+    // the smart choice a build writes back calls this again: the same inputs build the same nodes, so the passage
+    // is not cut into words a second time (nor a text's options shuffled anew)
+    if (builtFrom && from.every((v, i) => v === builtFrom![i])) return
     const result = AppUtils.isEmpty(record)
       ? EMPTY
-      : processJson(record, { exam: exam(), oneLineMode: oneLineMode.value, isSmartMode: isSmartMode.value })
+      : processJson(record, { exam: from[1], oneLineMode: from[2], isSmartMode: from[3] })
     built.value = result
+    builtFrom = [record, from[1], from[2], result.isSmartMode]
     isSmartMode.value = result.isSmartMode
   }
   watch([origin, exam, oneLineMode, isSmartMode], rebuild, { immediate: true })
