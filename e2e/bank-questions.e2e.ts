@@ -204,3 +204,32 @@ test('a failed page shows "Request Failed" with the server message, and "No data
   await expect(page.getByText('The bank is closed for maintenance')).toBeVisible()
   await expect(pageOf(page, QUESTIONS).getByText('No data.')).toBeVisible()
 })
+
+test('a question opened from the list is drawn with its record and place, each asked for once; a slow record shows the loading picture', async ({ page, request }) => {
+  await freshLogin(page, request)
+  const records = callsTo(page, 'questions/801')
+  const ids = callsTo(page, 'questions/ids')
+  await page.goto(`/#/${QUESTIONS}?type=SWT`)
+  const questions = pageOf(page, QUESTIONS)
+  await questions.locator('.ux-pte-item[data-id="801"]').click()
+  const practice = pageOf(page, 'apps/pte/practice')
+  await expect(practice.getByText('#801')).toBeVisible()
+  await expect(practice.locator('.practice__bar [data-test="list"]')).toHaveText(/^1\/\d+$/)
+  await settle(page, 300)
+  expect(records).toHaveLength(1)
+  expect(ids).toEqual([{ type: 'SWT', repo: 'full' }])
+
+  await page.goBack()
+  await page.route(
+    (url) => url.pathname === '/api/v1/questions/802',
+    async (route) => {
+      await new Promise((done) => setTimeout(done, 1500))
+      await route.continue()
+    },
+  )
+  await questions.locator('.ux-pte-item[data-id="802"]').click()
+  const next = pageOf(page, 'apps/pte/practice')
+  await expect(next.locator('.practice__loading')).toBeVisible()
+  await expect(next.getByText('#802')).toBeVisible()
+  await expect(next.locator('.practice__loading')).toHaveCount(0)
+})

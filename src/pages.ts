@@ -1,5 +1,7 @@
 import type { Component } from 'vue'
 import NotBuiltPage from './app/NotBuiltPage.vue'
+import type { PreparedPage } from '@/platform/navigator'
+import type { Query } from '@/platform/url'
 import { themeColors } from '@/theme/colors'
 
 export interface PageEntry {
@@ -115,4 +117,46 @@ export async function loadPageComponent(path: string): Promise<Component> {
  */
 export function loadedPageComponent(path: string): Component | undefined {
   return bundled.get(path) ?? loadedComponents.get(path)
+}
+
+/**
+ * A page's first requests, started while its push waits (`<page>.preload.ts` next to the page exports it as
+ * `preload`); undefined when the visit needs none.
+ */
+export type PagePreload = (query: Query) => PreparedPage | undefined
+
+const preloadModules = import.meta.glob<{ preload: PagePreload }>('./apps/**/*.preload.ts')
+const preloads = new Map<string, PagePreload>()
+
+/**
+ * What a push to `path` starts before the page is shown: the page's own first requests and, for a page not
+ * opened before, its code, side by side. Undefined for a page without first requests.
+ */
+export function preparePage(path: string, query: Query): PreparedPage | undefined {
+  const loadPreload = preloadModules[`./${path}.preload.ts`]
+  if (!loadPreload) return undefined
+  const code = loadedPageComponent(path) ? undefined : loadPageComponent(path)
+  const known = preloads.get(path)
+  if (known) {
+    const prepared = known(query)
+    if (!code) return prepared
+    return { ready: Promise.all([prepared?.ready, code]), data: () => prepared?.data() }
+  }
+  // the first visit: the module that sends the requests is fetched alongside the page's code; when the wait
+  // ends before it is in, the page asks for its data itself and the module sends nothing
+  let prepared: PreparedPage | undefined
+  let handedOver = false
+  const ready = loadPreload().then(({ preload }) => {
+    preloads.set(path, preload)
+    if (handedOver) return code
+    prepared = preload(query)
+    return Promise.all([prepared?.ready, code])
+  })
+  return {
+    ready,
+    data: () => {
+      handedOver = true
+      return prepared?.data()
+    },
+  }
 }

@@ -5,12 +5,19 @@ vi.mock('@/api/auth', async (importOriginal) => ({ ...(await importOriginal<type
 
 import { fetchUserInfo } from '@/api/auth'
 import { nav } from '@/platform/navigation'
+import { PREPARE_WAIT_MS } from '@/platform/navigator'
 import { useUserStore } from '@/stores/user'
 import { getDeviceInfo } from '@/utils/deviceInfo'
 import { globalData } from './globalData'
 import { setLaunchArguments, receiveLink } from '@/platform/app-state'
 import { appLaunch, appLinkWhileVisible, appShow } from './launch'
 import { installLoginGuard } from './login-guard'
+
+// a question's page sends its first requests while its push waits: answered at once here
+vi.mock('@/api/practice', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/api/practice')>()
+  return { ...real, practiceApi: { ...real.practiceApi, readDetail: async () => ({}), getreadList: async () => [] } }
+})
 
 const OLD = { uuid: 'u1', nickname: 'Ann', avatar: '', mobile: '139', area_code: '86', email: '', created_at: 1 }
 const fetched = vi.mocked(fetchUserInfo)
@@ -150,7 +157,8 @@ describe('a deep link during the refresh on show', () => {
     // a second show without a hide between, and the link event again
     appLinkWhileVisible()
     await appShow()
-    await new Promise((r) => setTimeout(r, 0))
+    // the question's page is on the stack by the end of the wait for its first data
+    await new Promise((r) => setTimeout(r, PREPARE_WAIT_MS + 50))
     expect(paths()).toEqual(['apps/index/index', 'apps/pte/practice'])
     expect(nav.top()?.query).toEqual({ id: '5', type: 'RA', repo: 'forecast' })
   })

@@ -1,14 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { nav } from '@/platform/navigation'
+import { PREPARE_WAIT_MS } from '@/platform/navigator'
 import { useUserStore } from '@/stores/user'
 import { globalData } from './globalData'
 import { installLoginGuard } from './login-guard'
 
+// a question's page sends its first requests while its push waits: answered at once here
+vi.mock('@/api/practice', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/api/practice')>()
+  return { ...real, practiceApi: { ...real.practiceApi, readDetail: async () => ({}), getreadList: async () => [] } }
+})
+
 const USER = { uuid: 'u1', nickname: 'Ann', avatar: '', mobile: '1', area_code: '86', email: '', created_at: 1 }
 
 const stack = () => nav.stack.map((p) => (Object.keys(p.query).length ? `${p.path}?${new URLSearchParams(p.query)}` : p.path))
-const settle = () => new Promise((r) => setTimeout(r, 0))
+/** Every navigation asked for has landed: a page that asks for first data is on the stack by the end of its wait. */
+const settle = () => new Promise((r) => setTimeout(r, PREPARE_WAIT_MS + 50))
 
 let remove: () => void
 

@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { createNavigator, type Navigator } from './navigator'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createNavigator, PREPARE_WAIT_MS, type Navigator, type PreparedPage } from './navigator'
 import { addPageHandler, type PageContext, type PageEventName } from './page-context'
 
 const KNOWN = new Set(['apps/index/index', 'apps/courses/index', 'apps/mine/mine', 'apps/a', 'apps/b', 'apps/c', 'apps/auth/login'])
@@ -250,5 +250,81 @@ describe('the life cycle', () => {
     console.error = orig
     expect(calls).toEqual(['second'])
     expect(errors).toHaveLength(1)
+  })
+})
+
+describe('a page that asks for its first data before it is shown', () => {
+  /** A page `apps/a` whose first data is answered when the test says so. */
+  function preparing() {
+    let answer!: (v: unknown) => void
+    let refuse!: (e: unknown) => void
+    const ready = new Promise((res, rej) => ((answer = res), (refuse = rej)))
+    const asked: string[] = []
+    nav = createNavigator({
+      pageExists: (p) => KNOWN.has(p),
+      prepare: (path, query): PreparedPage | undefined => {
+        if (path !== 'apps/a') return undefined
+        asked.push(String(query.id))
+        return { ready, data: () => ({ id: query.id }) }
+      },
+    })
+    return { answer, refuse, asked }
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers()
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it('stays under the page on screen until its data has come, and is handed that data', async () => {
+    const { answer, asked } = preparing()
+    await go(nav.restart('apps/index/index'))
+    const pushed = nav.push('apps/a?id=7')
+    expect(asked).toEqual(['7'])
+    await vi.advanceTimersByTimeAsync(PREPARE_WAIT_MS / 2)
+    expect(paths()).toEqual(['apps/index/index'])
+    answer('record')
+    await pushed
+    expect(paths()).toEqual(['apps/index/index', 'apps/a'])
+    expect(nav.top()!.preloaded).toEqual({ id: '7' })
+  })
+
+  it.each([
+    ['its data is slow', (_: ReturnType<typeof preparing>) => vi.advanceTimersByTimeAsync(PREPARE_WAIT_MS)],
+    ['its request failed', async (p: ReturnType<typeof preparing>) => p.refuse(new Error('offline'))],
+  ])('is shown all the same when %s', async (_, settle) => {
+    const p = preparing()
+    await go(nav.restart('apps/index/index'))
+    const pushed = nav.push('apps/a?id=7')
+    await settle(p)
+    await pushed
+    expect(paths()).toEqual(['apps/index/index', 'apps/a'])
+  })
+
+  it('waits the same way on a replace; pages without first data are shown at once', async () => {
+    const { answer } = preparing()
+    await go(nav.restart('apps/index/index'))
+    const pushed = nav.push('apps/b')
+    expect(paths()).toEqual(['apps/index/index', 'apps/b'])
+    await go(pushed)
+    const replaced = nav.replace('apps/a?id=1')
+    await Promise.resolve()
+    expect(paths()).toEqual(['apps/index/index', 'apps/b'])
+    answer('record')
+    await replaced
+    expect(paths()).toEqual(['apps/index/index', 'apps/a'])
+  })
+
+  it('is dropped when the user goes back meanwhile', async () => {
+    const { answer } = preparing()
+    await go(nav.restart('apps/index/index'))
+    await go(nav.push('apps/b'))
+    const pushed = nav.push('apps/a?id=7')
+    await nav.back(1)
+    answer('record')
+    await expect(pushed).rejects.toMatchObject({ errMsg: 'navigateTo:fail cancelled' })
+    expect(paths()).toEqual(['apps/index/index'])
   })
 })

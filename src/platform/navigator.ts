@@ -22,11 +22,31 @@ export interface NavigationError {
 
 export type PageExists = (path: string) => boolean
 
+/** What a page asks for before it is shown: its first data, and a promise that settles once that has come. */
+export interface PreparedPage {
+  ready: Promise<unknown>
+  /** read once the wait is over, and handed to the page as `preloaded` on its context */
+  data(): unknown
+}
+
+/** Starts what the page at `path` needs before it is drawn; undefined when it needs nothing. */
+export type PreparePage = (path: string, query: Query) => PreparedPage | undefined
+
+/**
+ * How long a push waits for the page's first data before the page is shown without it: the page on screen stays
+ * meanwhile, and the new one is drawn at once with its content instead of first with a loading picture.
+ */
+export const PREPARE_WAIT_MS = 200
+
 /**
  * The page stack, as a phone has it: every page of the stack stays mounted (hidden when not on top)
  * so that it keeps its state; tab pages outlive tab switches.
  */
-export function createNavigator({ pageExists = (() => true) as PageExists } = {}) {
+export function createNavigator({
+  pageExists = (() => true) as PageExists,
+  prepare = (() => undefined) as PreparePage,
+  prepareWaitMs = PREPARE_WAIT_MS,
+} = {}) {
   /** The stack, bottom first. */
   const stack = shallowReactive<PageContext[]>([])
   /** Tab pages that were opened, kept alive while another tab is shown. */
@@ -34,6 +54,8 @@ export function createNavigator({ pageExists = (() => true) as PageExists } = {}
   const interceptors: Interceptor[] = []
   const listeners = new Set<(change: StackChange) => void>()
   let appVisible = true
+  /** counts the moves away from the page on top (back, tab switch, restart): a push still waiting is dropped */
+  let leaves = 0
 
   function top(): PageContext | undefined {
     return stack[stack.length - 1]
@@ -84,14 +106,35 @@ export function createNavigator({ pageExists = (() => true) as PageExists } = {}
     return { path, query }
   }
 
+  /**
+   * Waits for the page's first data, or until the wait runs out, and hands what came to the page; false when the
+   * user left the page that asked for it meanwhile.
+   */
+  async function waitForData(ctx: PageContext, prepared: PreparedPage): Promise<boolean> {
+    const leavesBefore = leaves
+    let timer: ReturnType<typeof setTimeout> | undefined
+    await Promise.race([
+      // a failed request is the page's to report: the page is shown all the same
+      prepared.ready.catch(() => undefined),
+      new Promise((done) => (timer = setTimeout(done, prepareWaitMs))),
+    ])
+    clearTimeout(timer)
+    if (leaves !== leavesBefore) return false
+    ctx.preloaded = prepared.data()
+    return true
+  }
+
   async function push(url: string, { animate = true }: { animate?: boolean } = {}): Promise<void> {
     const req = intercept('push', url)
     if (!req) return fail('navigateTo:fail cancelled')
     const target = resolve(req.url)
     if (!target) return fail(`navigateTo:fail page "${req.url}" is not found`)
     if (isTabPage(target.path)) return fail('navigateTo:fail can not navigateTo a tabbar page')
-    const prev = top()
     const ctx = createPageContext(target.path, target.query)
+    // a page without first data goes on the stack in this task
+    const prepared = prepare(target.path, target.query)
+    if (prepared && !(await waitForData(ctx, prepared))) return fail('navigateTo:fail cancelled')
+    const prev = top()
     stack.push(ctx)
     hide(prev)
     notify({ kind: 'push', page: ctx, animate })
@@ -103,8 +146,10 @@ export function createNavigator({ pageExists = (() => true) as PageExists } = {}
     const target = resolve(req.url)
     if (!target) return fail(`redirectTo:fail page "${req.url}" is not found`)
     if (isTabPage(target.path)) return fail('redirectTo:fail can not redirectTo a tabbar page')
-    const prev = stack.pop()
     const ctx = createPageContext(target.path, target.query)
+    const prepared = prepare(target.path, target.query)
+    if (prepared && !(await waitForData(ctx, prepared))) return fail('redirectTo:fail cancelled')
+    const prev = stack.pop()
     stack.push(ctx)
     if (prev) {
       if (isTabPage(prev.path)) hide(prev)
@@ -117,6 +162,7 @@ export function createNavigator({ pageExists = (() => true) as PageExists } = {}
   async function switchTab(url: string): Promise<void> {
     const { path } = parseAddress(url)
     if (!isTabPage(path) || !pageExists(path)) return fail(`switchTab:fail page "${url}" is not a tab page`)
+    leaves++
     const closing = stack.splice(0, stack.length)
     let ctx = tabs.get(path)
     if (!ctx) {
@@ -137,6 +183,7 @@ export function createNavigator({ pageExists = (() => true) as PageExists } = {}
   async function restart(url: string): Promise<void> {
     const target = resolve(url)
     if (!target) return fail(`reLaunch:fail page "${url}" is not found`)
+    leaves++
     const closing = [...stack.splice(0, stack.length).reverse(), ...tabs.values()]
     tabs.clear()
     const ctx = createPageContext(target.path, isTabPage(target.path) ? {} : target.query)
@@ -151,6 +198,7 @@ export function createNavigator({ pageExists = (() => true) as PageExists } = {}
     if (stack.length <= 1) return fail('navigateBack:fail cannot navigate back at first page')
     // a count that is no number (NaN) would pop nothing yet announce a move back
     const n = Math.min(Math.max(1, Number.isNaN(delta) ? 1 : Math.floor(delta)), stack.length - 1)
+    leaves++
     const closing = stack.splice(stack.length - n, n)
     for (const p of closing.reverse()) unload(p)
     show(top())

@@ -49,6 +49,8 @@ export interface PageContext {
   unloaded: boolean
   visible: boolean
   el: HTMLElement | null
+  /** what the page asked for while its push waited (see `PreparePage`), for the page to take on load */
+  preloaded?: unknown
   handlers: Map<PageEventName, StoredHandler[]>
 }
 

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { ref } from 'vue'
 import { useBookmark } from './useBookmark'
-import { queryQuestionId, usePracticeQuestion } from './usePracticeQuestion'
+import { queryQuestionId, startFirstRequests } from './first-requests'
+import { usePracticeQuestion } from './usePracticeQuestion'
 
 const api = {
   getreadList: vi.fn(),
@@ -148,6 +149,51 @@ describe('usePracticeQuestion', () => {
     [undefined, 0],
   ])('reads the id %s as %i', (value, id) => {
     expect(queryQuestionId(value)).toBe(id)
+  })
+
+  describe('with the requests its push sent', () => {
+    const query = { id: '42', type: 'RA', repo: 'full' }
+
+    it('takes their replies instead of asking again', async () => {
+      const first = startFirstRequests(query, api as never)
+      expect(api.readDetail).toHaveBeenCalledTimes(1)
+      const q = questions()
+      await q.load(query, first)
+      await flushPromises()
+      expect(api.readDetail).toHaveBeenCalledTimes(1)
+      expect(api.getreadList).toHaveBeenCalledTimes(1)
+      expect(q.record.value).toMatchObject({ id: 42, title: 'Q42' })
+      expect(q.position.value).toBe('2/3')
+    })
+
+    it.each([
+      ['another question', { ...query, id: '17' }],
+      ['another bank', { ...query, repo: 'forecast' }],
+    ])('asks itself when they were sent for %s', async (_, other) => {
+      const first = startFirstRequests(other, api as never)
+      const q = questions()
+      await q.load(query, first)
+      await flushPromises()
+      expect(api.readDetail).toHaveBeenLastCalledWith(42)
+      expect(api.getreadList).toHaveBeenLastCalledWith({ type: 'RA', repo: 'full' })
+      expect(q.record.value).toMatchObject({ id: 42 })
+    })
+
+    it('treats a failed record request as its own: no question, no loading picture', async () => {
+      api.readDetail.mockRejectedValueOnce(new Error('offline'))
+      const first = startFirstRequests(query, api as never)
+      const q = questions()
+      await q.load(query, first)
+      await flushPromises()
+      expect(api.readDetail).toHaveBeenCalledTimes(1)
+      expect(q.record.value).toBeNull()
+      expect(q.loading.value).toBe(false)
+    })
+
+    it('are none for a built-in sample', () => {
+      expect(startFirstRequests({ type: 'RA' }, api as never)).toBeNull()
+      expect(api.readDetail).not.toHaveBeenCalled()
+    })
   })
 })
 

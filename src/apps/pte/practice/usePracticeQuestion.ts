@@ -11,6 +11,7 @@ import { isRecord, readText } from '@/utils/server-record'
 import { findSample } from './samples'
 import { sampleToRecord } from './sample-record'
 import { errorMessage } from '@/api/errors'
+import { firstRequestsOf, queryQuestionId, type FirstRequests } from './first-requests'
 
 const log = createLogger('apps/pte/practice/usePracticeQuestion')
 
@@ -34,12 +35,6 @@ export interface PracticeQuestionOptions {
   tips?: (text: string) => void
   /** the usage-statistics event of a show */
   track?: (name: string, attributes: Record<string, unknown>) => void
-}
-
-/** A question id of the query: a whole number above 0, else 0 (no id: a built-in sample). */
-export function queryQuestionId(value: unknown): number {
-  const n = Number(value)
-  return Number.isInteger(n) && n > 0 ? n : 0
 }
 
 /**
@@ -112,10 +107,10 @@ export function usePracticeQuestion(
   }
 
   /** The record of `id`; null when the request failed (its dialog has shown), 'unusable' for a reply without one. */
-  async function fetchRecord(id: number): Promise<QuestionRecord | null | 'unusable'> {
+  async function fetchRecord(id: number, sent?: Promise<unknown>): Promise<QuestionRecord | null | 'unusable'> {
     let r: unknown
     try {
-      r = await api.readDetail<QuestionRecord>(id)
+      r = await (sent ?? api.readDetail<QuestionRecord>(id))
     } catch (e) {
       log.warn('question not loaded', { id, message: errorMessage(e) })
       return null
@@ -125,8 +120,9 @@ export function usePracticeQuestion(
     return 'unusable'
   }
 
-  function loadIds(type: string, bank: string) {
-    api.getreadList({ type, repo: bank }).then(
+  function loadIds(type: string, bank: string, sent?: Promise<unknown>) {
+    const reply = sent ?? api.getreadList({ type, repo: bank })
+    reply.then(
       (ids) => {
         questionIds.value = Array.isArray(ids) ? ids.map(Number).filter((n) => Number.isFinite(n)) : []
         if (questionId.value > 0) questionIndex.value = indexOf(questionId.value)
@@ -137,16 +133,21 @@ export function usePracticeQuestion(
     )
   }
 
-  /** The visit begins with the page's query. */
-  async function load(query: Query) {
+  /**
+   * The visit begins with the page's query, and the requests its push sent already (`preloaded`), if it sent
+   * them for this query.
+   */
+  async function load(query: Query, preloaded?: unknown) {
     queryType.value = String(query.type ?? '')
     repo.value = String(query.repo ?? '')
     questionId.value = queryQuestionId(query.id)
-    loadIds(queryType.value, repo.value)
+    const sent: FirstRequests | null = firstRequestsOf(preloaded)
+    const first = sent && sent.id === questionId.value && sent.type === queryType.value && sent.repo === repo.value ? sent : null
+    loadIds(queryType.value, repo.value, first?.ids)
     loading.value = true
     if (questionId.value > 0) {
       const id = questionId.value
-      const r = await fetchRecord(id)
+      const r = await fetchRecord(id, first?.record)
       if (id !== questionId.value) return
       if (r === 'unusable') {
         loading.value = false
