@@ -28,9 +28,11 @@ export function startFirstRequests(query: Query, api: Pick<typeof practiceApi, '
   return { id, type, repo, record, ids }
 }
 
-/** The requests a push started for this visit, if `value` is those. */
-export function firstRequestsOf(value: unknown): FirstRequests | null {
+/** The requests a push sent, if `value` is those and they were sent for this query; else null. */
+export function firstRequestsFor(value: unknown, query: Query): FirstRequests | null {
   if (!value || typeof value !== 'object') return null
   const v = value as Partial<FirstRequests>
-  return typeof v.id === 'number' && v.record instanceof Promise && v.ids instanceof Promise ? (v as FirstRequests) : null
+  if (!(v.record instanceof Promise) || !(v.ids instanceof Promise)) return null
+  const sentFor = v.id === queryQuestionId(query.id) && v.type === String(query.type ?? '') && v.repo === String(query.repo ?? '')
+  return sentFor ? (v as FirstRequests) : null
 }

@@ -11,7 +11,7 @@ import { isRecord, readText } from '@/utils/server-record'
 import { findSample } from './samples'
 import { sampleToRecord } from './sample-record'
 import { errorMessage } from '@/api/errors'
-import { firstRequestsOf, queryQuestionId, type FirstRequests } from './first-requests'
+import { firstRequestsFor, queryQuestionId } from './first-requests'
 
 const log = createLogger('apps/pte/practice/usePracticeQuestion')
 
@@ -141,8 +141,7 @@ export function usePracticeQuestion(
     queryType.value = String(query.type ?? '')
     repo.value = String(query.repo ?? '')
     questionId.value = queryQuestionId(query.id)
-    const sent: FirstRequests | null = firstRequestsOf(preloaded)
-    const first = sent && sent.id === questionId.value && sent.type === queryType.value && sent.repo === repo.value ? sent : null
+    const first = firstRequestsFor(preloaded, query)
     loadIds(queryType.value, repo.value, first?.ids)
     loading.value = true
     if (questionId.value > 0) {
