@@ -127,6 +127,7 @@ export function useQuestionRun(
   /** the preparation was paused because a word's meaning or the translation opened */
   let pausedForOverlay = false
   const resetListeners: ((kind: ResetKind) => void)[] = []
+  const redoListeners: (() => void)[] = []
 
   const type = () => questionType.value ?? ''
   const spoken = () => isSpeakingType(type())
@@ -241,6 +242,7 @@ export function useQuestionRun(
       mainTimer.start()
       timerControl()
       editorKey.value++
+      for (const listener of redoListeners) listener()
       return
     }
     timerControl(stepProces.value)
@@ -414,6 +416,11 @@ export function useQuestionRun(
     resetListeners.push(listener)
   }
 
+  /** Adds what forgets the earlier attempt when Redo starts a new one. */
+  function onRedo(listener: () => void) {
+    redoListeners.push(listener)
+  }
+
   /** The page went under another one: timers pause, a recording ends (its result comes back normally). */
   function pauseForHide() {
     mainTimer.pause()
@@ -527,6 +534,7 @@ export function useQuestionRun(
     recordingAccepted,
     reset,
     onReset,
+    onRedo,
     onPageShow,
     pauseForHide,
     onPromptEnded,
