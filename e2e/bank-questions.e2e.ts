@@ -233,3 +233,25 @@ test('a question opened from the list is drawn with its record and place, each a
   await expect(next.getByText('#802')).toBeVisible()
   await expect(next.locator('.practice__loading')).toHaveCount(0)
 })
+
+test('a double tap on a question row opens its practice page once', async ({ page, request }) => {
+  await freshLogin(page, request)
+  await page.goto(`/#/${QUESTIONS}?type=SWT`)
+  const questions = pageOf(page, QUESTIONS)
+  // the record takes a while, so the second tap comes while the push still waits for it
+  await page.route(
+    (url) => url.pathname === '/api/v1/questions/801',
+    async (route) => {
+      await new Promise((done) => setTimeout(done, 150))
+      await route.continue()
+    },
+  )
+  await questions.locator('.ux-pte-item[data-id="801"]').dblclick()
+  const practice = pageOf(page, 'apps/pte/practice')
+  await expect(practice.getByText('#801')).toBeVisible()
+  await settle(page, 400)
+  await expect(practice).toHaveCount(1)
+  await page.goBack()
+  await expect(questions).toBeVisible()
+  await expect(practice).toHaveCount(0)
+})
