@@ -4,7 +4,7 @@ import { MIN_SELECTED_WORDS } from '@/components/ux-edit/sentenceSelection'
 import { useAnswerRecording, type AnswerRecorder } from '@/composables/useAnswerRecording'
 import { checkRecordPermission as checkMicrophone } from '@/composables/useRecorder'
 import { useTimer, type Timer } from '@/composables/useTimer'
-import { EVT_PAUSE_AUDIO_PLAYER, EVT_STOP_AUDIO_PLAYER } from '@/constants/events'
+import { EVT_PAUSE_AUDIO_PLAYER, EVT_STOP_ALL_AUDIO_PLAYERS, EVT_STOP_AUDIO_PLAYER } from '@/constants/events'
 import { STORAGE_MICROPHONE_AUTHORIZED_REQUESTED } from '@/constants/storage-keys'
 import { translate } from '@/locale'
 import { bus } from '@/platform/bus'
@@ -296,6 +296,8 @@ export function useQuestionRun(
         return true
       },
       onStarted: () => {
+        // nothing of the page plays into the answer: the prompt, the official sample, an earlier attempt
+        emit(EVT_STOP_ALL_AUDIO_PLAYERS)
         emit(EVT_PAUSE_AUDIO_PLAYER)
         recordState.value = RECORD_STATE.recording
         recordTimer.init(0, { isCountdown: false })
