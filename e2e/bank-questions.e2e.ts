@@ -190,7 +190,7 @@ test('an answer on the practice page raises its row count on return, without rel
   await practice.locator('.practice__bar').getByText('Done').click()
   await expect(practice.getByText('Score this attempt with AI')).toBeVisible()
   await page.goBack()
-  await expect(answered).toContainText('Practiced 1 times')
+  await expect(answered).toContainText(/Practiced 1 time(?!s)/)
   await expect(questions.locator('.ux-pte-item[data-id="802"]')).toContainText('Practiced 0 times')
   await settle(page, 300)
   expect(lists).toHaveLength(1)
