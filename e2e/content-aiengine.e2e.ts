@@ -82,7 +82,8 @@ test('while the web page loads the bar is there; it goes once the page is in', a
     if (route.request().resourceType() === 'document') await held
     await route.fulfill({ path: FIXTURE, contentType: 'text/html' })
   })
-  await page.goto(`/#/${ENGINE}`)
+  // the app's own load waits for the frames in it, and this one is held
+  await page.goto(`/#/${ENGINE}`, { waitUntil: 'domcontentloaded' })
   const engine = pageOf(page, ENGINE)
   await expect(engine.getByRole('button', { name: '返回' })).toBeVisible()
   letThrough()
