@@ -128,3 +128,27 @@ test('logging out from the my-account tab', async ({ page, request }) => {
     })
     .toBe(401)
 })
+
+const unfinishedLogins: [string, string, unknown][] = [
+  ['a user record that holds no user', 'account/userinfo', {}],
+  ['no user record at all', 'account/userinfo', null],
+  ['a login reply without a token', 'auth/login', {}],
+  ['a login reply of nothing', 'auth/login', null],
+  ['a login reply that is a text', 'auth/login', 'ok'],
+]
+
+for (const [name, path, data] of unfinishedLogins) {
+  test(`a password login answered with ${name} says "登录失败" and stays on the page`, async ({ page }) => {
+    await page.route(`**/api/v1/${path}`, (route) => route.fulfill({ json: { code: 200, message: 'success', data } }))
+    await page.goto('/#/apps/auth/login')
+    const login = pageOf(page, 'apps/auth/login')
+    await field(login, 'mobile').fill(SEEDED_PHONE)
+    await field(login, 'password').fill(SEEDED_PASSWORD)
+    await login.getByText('我已阅读并同意', { exact: true }).click()
+    await login.getByRole('button', { name: '登录', exact: true }).click()
+    await expect(toastWith(page, '登录失败')).toBeVisible()
+    await expect(login).toBeVisible()
+    await expect(field(login, 'mobile')).toHaveValue(SEEDED_PHONE)
+    expect(await storedLogin(page)).toEqual({ token: null, user: null })
+  })
+}

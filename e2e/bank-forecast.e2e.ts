@@ -38,7 +38,7 @@ test('abilities: the counts, the road to a question, and one refetch after an an
 
   // back on the list: the row counts the answer, and the bar offers to go on with it
   await page.goBack()
-  await expect(list.locator('.ux-pte-item[data-id="801"]')).toContainText('Practiced 1 times')
+  await expect(list.locator('.ux-pte-item[data-id="801"]')).toContainText(/Practiced 1 time(?!s)/)
   await expect(list.locator('.last-practice-bar')).toContainText('Last practiced:')
   // the answer refreshes the list from its first page; the head keeps the counts it was handed
   await expect.poll(() => lists.length).toBe(2)

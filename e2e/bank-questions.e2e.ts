@@ -190,7 +190,7 @@ test('an answer on the practice page raises its row count on return, without rel
   await practice.locator('.practice__bar').getByText('Done').click()
   await expect(practice.getByText('Score this attempt with AI')).toBeVisible()
   await page.goBack()
-  await expect(answered).toContainText('Practiced 1 times')
+  await expect(answered).toContainText(/Practiced 1 time(?!s)/)
   await expect(questions.locator('.ux-pte-item[data-id="802"]')).toContainText('Practiced 0 times')
   await settle(page, 300)
   expect(lists).toHaveLength(1)
@@ -232,4 +232,26 @@ test('a question opened from the list is drawn with its record and place, each a
   await expect(next.locator('.practice__loading')).toBeVisible()
   await expect(next.getByText('#802')).toBeVisible()
   await expect(next.locator('.practice__loading')).toHaveCount(0)
+})
+
+test('a double tap on a question row opens its practice page once', async ({ page, request }) => {
+  await freshLogin(page, request)
+  await page.goto(`/#/${QUESTIONS}?type=SWT`)
+  const questions = pageOf(page, QUESTIONS)
+  // the record takes a while, so the second tap comes while the push still waits for it
+  await page.route(
+    (url) => url.pathname === '/api/v1/questions/801',
+    async (route) => {
+      await new Promise((done) => setTimeout(done, 150))
+      await route.continue()
+    },
+  )
+  await questions.locator('.ux-pte-item[data-id="801"]').dblclick()
+  const practice = pageOf(page, 'apps/pte/practice')
+  await expect(practice.getByText('#801')).toBeVisible()
+  await settle(page, 400)
+  await expect(practice).toHaveCount(1)
+  await page.goBack()
+  await expect(questions).toBeVisible()
+  await expect(practice).toHaveCount(0)
 })

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test'
+import { makePdf } from '../server/pdf'
 import { startInEnglish } from './resources-support'
 import { pageOf } from './support'
 
@@ -160,4 +161,35 @@ test('an address holding "&", "?" and "%20" reaches the viewer and the download 
   const url = new URL((await downloaded).url())
   expect(url.pathname + url.search).toBe(odd)
   await expect(toast(page, 'Download successful')).toBeVisible()
+})
+
+test('a long PDF: the document ends above Download, only pages near the view are drawn, a new width draws again', async ({ page }) => {
+  const PAGES = 60
+  const long = makePdf(Array.from({ length: PAGES }, (_, i) => [`Page ${i + 1} of the long guide`]))
+  await page.route('**/media/clouddisk/speaking-guide.pdf', (route) => route.fulfill({ body: long, contentType: 'application/pdf' }))
+  await page.goto('/#/apps/clouddisk/disklist?sharCode=PTE2026&materialid=1')
+  await pageOf(page, 'apps/clouddisk/disklist').locator('[data-test="file-row"]', { hasText: 'Speaking Guide.pdf' }).click()
+  const doc = pageOf(page, 'apps/clouddisk/pdfwebview')
+  const frame = doc.frameLocator('iframe')
+  await expect(frame.locator('#pages')).toHaveAttribute('data-pages', String(PAGES))
+  await expect(frame.locator('#pages .page')).toHaveCount(PAGES)
+  await expect(frame.locator('.page[data-page="1"] canvas')).toHaveCount(1)
+
+  const button = await page.locator('#download-btn').boundingBox()
+  const view = await doc.locator('iframe').boundingBox()
+  expect(view!.y + view!.height).toBeLessThanOrEqual(button!.y)
+
+  const drawn = () => frame.locator('#pages canvas').count()
+  expect(await drawn()).toBeLessThan(6)
+  const viewer = page.frames().find((f) => f.url().includes('static/pdf/web/index.html'))!
+  await viewer.evaluate(() => window.scrollTo(0, document.body.scrollHeight))
+  await expect(frame.locator(`.page[data-page="${PAGES}"] canvas`)).toHaveCount(1)
+  await expect(frame.locator('.page[data-page="1"] canvas')).toHaveCount(0)
+  expect(await drawn()).toBeLessThan(6)
+
+  // the frame grows wider: the pages in view are drawn again at the new width
+  const before = await frame.locator(`.page[data-page="${PAGES}"] canvas`).evaluate((c: HTMLCanvasElement) => c.width)
+  await page.setViewportSize({ width: 480, height: 844 })
+  await doc.locator('iframe').evaluate((f: HTMLIFrameElement) => (f.style.width = '480px'))
+  await expect.poll(() => frame.locator(`.page[data-page="${PAGES}"] canvas`).evaluate((c: HTMLCanvasElement) => c.width)).toBeGreaterThan(before)
 })

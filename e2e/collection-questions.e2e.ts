@@ -75,6 +75,48 @@ test('tabs and colours send the exact section and colours', async ({ page, reque
   await expect(funnel).toHaveCSS('color', 'rgb(55, 65, 81)')
 })
 
+test('a tab or a colour change asks for page 1 once', async ({ page, request }) => {
+  const { token } = await freshLogin(page, request)
+  const [ra] = await questionsOf(request, 'RA')
+  const [we] = await questionsOf(request, 'WE')
+  await bookmark(request, token, [
+    [ra, 'blue'],
+    [we, 'red'],
+  ])
+  // the page's own timers run when the test says, so a reload held back by one has been sent before the next step
+  await page.clock.install()
+  const sent = listRequests(page, 'question/favorites')
+  await page.goto(`/#/${LIST}`)
+  await expect(rows(page)).toHaveCount(2)
+  const settled = async (count: number) => {
+    await page.clock.runFor(1000)
+    await expect(rows(page)).toHaveCount(count)
+  }
+  const asked = (section: string | null, color: string | null) =>
+    sent.filter((q) => q.get('page') === '1' && q.get('question_section') === section && q.get('color') === color).length
+
+  await list(page).getByRole('tab', { name: 'Writing' }).click()
+  await settled(1)
+  await list(page).getByRole('tab', { name: 'All' }).click()
+  await settled(2)
+  expect(asked('Writing', null)).toBe(1)
+
+  const funnel = list(page).getByRole('button', { name: 'Filter Color' })
+  await funnel.click()
+  await list(page).locator('[data-color="red"]').click()
+  await list(page).getByRole('button', { name: 'Confirm' }).click()
+  await settled(1)
+  await funnel.click()
+  await list(page).getByRole('button', { name: 'Reset' }).click()
+  await settled(2)
+  expect(asked(null, 'red')).toBe(1)
+  // a tap on the tab already chosen reloads it, once
+  const before = sent.length
+  await list(page).getByRole('tab', { name: 'All' }).click()
+  await page.clock.runFor(1000)
+  await expect.poll(() => sent.length).toBe(before + 1)
+})
+
 test('rows as the server gives them: badges, bookmark colours, and the practice page with the row repo or "full"', async ({ page, request }) => {
   const { token } = await freshLogin(page, request)
   const [ra, rs] = await questionsOf(request, 'RA', 2)

@@ -35,6 +35,11 @@ export function readUserRecord(data: unknown): UserRecord | null {
   return data as unknown as UserRecord
 }
 
+/** The token of a login reply, or the empty text when the reply carries none. */
+export function readLoginToken(result: unknown): string {
+  return isRecord(result) && typeof result.access_token === 'string' ? result.access_token : ''
+}
+
 type Fields = Record<string, unknown>
 
 /** Adds the device record; a device record that cannot be built fails the call before anything is sent. */

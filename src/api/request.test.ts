@@ -44,6 +44,7 @@ import { appConfig } from '@/config/app'
 import { translate } from '@/locale'
 import { setHttpTransport, type HttpRequest, type HttpTransport, type UploadRequest } from '@/platform/http'
 import { getNetworkType, knownNetworkType } from '@/platform/system'
+import { stats } from '@/platform/stats'
 import { useUserStore } from '@/stores/user'
 import { AppUtils } from '@/utils'
 import { AppUpgradeModal } from '@/utils/appUpgradeModal'
@@ -227,6 +228,21 @@ describe('codes 401 and 426', () => {
     expect(AppUtils.showModal).not.toHaveBeenCalled()
     // the local logout does not tell the server
     expect(sent.map((s) => s.url)).not.toContain(`${appConfig.apiBaseUrl}auth/logout`)
+  })
+
+  it.each([false, true])('401 while logged out changes nothing and reports no logout (silent %s)', async (silent) => {
+    const store = useUserStore()
+    store.$patch({ token: null, user: null })
+    const track = vi.spyOn(stats, 'track')
+    const before = localStorage.getItem('useUserStore')
+    reply = envelope({ code: 401, message: 'no login' })
+    for (let i = 0; i < 3; i++) {
+      await expect(httpGet('account/counts', {}, { silent })).rejects.toMatchObject({ code: 401 })
+    }
+    expect(track).not.toHaveBeenCalledWith('logout', expect.anything())
+    expect(localStorage.getItem('useUserStore')).toBe(before)
+    expect(AppUtils.showModal).not.toHaveBeenCalled()
+    track.mockRestore()
   })
 
   it.each([false, true])('426 opens the upgrade prompt with the notice and no dialog (silent %s)', async (silent) => {

@@ -189,7 +189,8 @@ function networkAvailable(): boolean | Promise<boolean> {
 export function handleResponseCode(error: unknown): void {
   if (!isRecord(error)) return
   if (error.code === 401) {
-    session.logout()
+    // with no login there is nothing to end: a logged-out page's request answered 401 changes nothing
+    if (session.token()) session.logout()
   } else if (error.code === 426) {
     const raw = isRecord(error.raw) ? error.raw : {}
     const notice: UpgradeNotice = isRecord(raw.data) ? (raw.data as UpgradeNotice) : {}

@@ -105,6 +105,27 @@ describe('translate', () => {
   )
 })
 
+describe('translateCount', () => {
+  it.each<['en' | 'zh', string, number, string]>([
+    ['en', 'pte.practiceTimes', 0, 'Practiced 0 times'],
+    ['en', 'pte.practiceTimes', 1, 'Practiced 1 time'],
+    ['en', 'pte.practiceTimes', 2, 'Practiced 2 times'],
+    ['en', 'collectionModule.added_to_favorites_count', 1, 'Added 1 favorite'],
+    ['en', 'collectionModule.added_to_favorites_count', 12, 'Added 12 favorites'],
+    ['en', 'collectionModule.added_to_vocabulary_count', 1, 'Added 1 new word'],
+    ['en', 'collectionModule.question_count', 1, '1 item saved'],
+    ['en', 'collectionModule.word_count', 1, '1 word saved'],
+    ['en', 'mine.daysJoined', 1, 'Joined 1 day'],
+    ['zh', 'pte.practiceTimes', 1, '已练1次'],
+    ['zh', 'collectionModule.added_to_favorites_count', 1, '已收藏1题'],
+    // a text without a form for one takes the count as it is
+    ['en', 'pte.practicedCount', 1, 'Practiced: 1'],
+  ])('%s %s of %i reads %j', async (language, key, count, text) => {
+    const { translateCount } = await startIn(language)
+    expect(translateCount(key, count)).toBe(text)
+  })
+})
+
 describe('language at start', () => {
   it.each([
     ['en-US', 'en'],

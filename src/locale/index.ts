@@ -56,6 +56,15 @@ export function translate(key: string, values?: readonly unknown[] | null, defau
   return values && values.length > 0 ? fillPlaceholders(text, values) : text
 }
 
+/**
+ * The text of `key` for a count, filled with it: where a table words one thing apart from many, it holds the
+ * text for exactly one under `<key>_one` ("Practiced 1 time", "Practiced 2 times").
+ */
+export function translateCount(key: string, count: number): string {
+  const one = count === 1 ? findMessage(table(), `${key}_one`) : undefined
+  return one !== undefined ? fillPlaceholders(one, [count]) : translate(key, [count])
+}
+
 /** The current language: the one last chosen on the language page, else the device's. */
 export function currentLanguage(): Language {
   return language()

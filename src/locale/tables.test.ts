@@ -54,6 +54,13 @@ const appAddedKeys = [
   'pte.moveUp',
   'pte.moveDown',
   'pte.reorderKeysHint',
+  // the English texts for exactly one of a count
+  'pte.practiceTimes_one',
+  'mine.daysJoined_one',
+  'collectionModule.question_count_one',
+  'collectionModule.word_count_one',
+  'collectionModule.added_to_vocabulary_count_one',
+  'collectionModule.added_to_favorites_count_one',
 ]
 const addedIn = (group: string) => appAddedKeys.filter((k) => k.startsWith(`${group}.`)).length
 

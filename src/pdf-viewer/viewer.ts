@@ -1,9 +1,10 @@
 import { getDocument, GlobalWorkerOptions } from 'pdfjs-dist'
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url'
+import { createPageWindow, type DrawPage } from './pageWindow'
 
 /**
- * The app's PDF viewer page: draws every page of the document named by its `file` parameter, fitted to the
- * width. Nothing of the document is ever evaluated as code.
+ * The app's PDF viewer page: shows the document named by its `file` parameter, its pages fitted to the width
+ * and drawn while they are near the view. Nothing of the document is ever evaluated as code.
  */
 
 export interface ViewerElements {
@@ -73,22 +74,60 @@ export async function showDocument(file: string, { pages, status, language }: Vi
       disableStream: true,
       withCredentials: false,
     }).promise
-    const width = pages.clientWidth || globalThis.innerWidth
-    const ratio = globalThis.devicePixelRatio || 1
-    for (let n = 1; n <= doc.numPages; n++) {
-      const page = await doc.getPage(n)
-      const viewport = page.getViewport({ scale: (width / page.getViewport({ scale: 1 }).width) * ratio })
+    // every page gets a box of its own shape at once; only the boxes near the view get a drawing
+    const shapes = await Promise.all(
+      Array.from({ length: doc.numPages }, async (_, i) => {
+        const { width, height } = (await doc.getPage(i + 1)).getViewport({ scale: 1 })
+        return { width, height }
+      }),
+    )
+    const slots = shapes.map((shape, i) => {
+      const slot = document.createElement('div')
+      slot.className = 'page'
+      slot.dataset.page = String(i + 1)
+      slot.style.aspectRatio = `${shape.width} / ${shape.height}`
+      pages.appendChild(slot)
+      return slot
+    })
+    const draw: DrawPage = (index, width) => {
       const canvas = document.createElement('canvas')
-      canvas.width = Math.floor(viewport.width)
-      canvas.height = Math.floor(viewport.height)
-      canvas.dataset.page = String(n)
-      pages.appendChild(canvas)
-      // the print intent draws a page in one go instead of once per animation frame, which a web view in a
-      // sandbox (a frame of another origin) may never be given while it is off the screen or not composited
-      await page.render({ canvas, viewport, intent: 'print' }).promise
+      let task: { cancel(): void } | null = null
+      let cancelled = false
+      const done = doc.getPage(index + 1).then((page) => {
+        if (cancelled) return
+        const ratio = globalThis.devicePixelRatio || 1
+        const viewport = page.getViewport({ scale: (width / shapes[index].width) * ratio })
+        canvas.width = Math.floor(viewport.width)
+        canvas.height = Math.floor(viewport.height)
+        // the print intent draws a page in one go instead of once per animation frame, which a web view in a
+        // sandbox (a frame of another origin) may never be given while it is off the screen or not composited
+        const render = page.render({ canvas, viewport, intent: 'print' })
+        task = render
+        return render.promise
+      })
+      // a drawing cancelled on its way is no failure
+      done.catch(() => undefined)
+      return {
+        canvas,
+        done,
+        cancel: () => {
+          cancelled = true
+          task?.cancel()
+        },
+      }
     }
     status.textContent = ''
     status.hidden = true
+    const near = createPageWindow({
+      slots,
+      draw,
+      width: () => pages.clientWidth || globalThis.innerWidth,
+      viewHeight: () => globalThis.innerHeight,
+    })
+    near.update()
+    globalThis.addEventListener('scroll', () => near.update(), { passive: true })
+    // a new width (the phone turned, the frame resized) is measured again and drawn at
+    globalThis.addEventListener('resize', () => near.update())
     pages.dataset.pages = String(doc.numPages)
     return true
   } catch (e) {

@@ -90,11 +90,15 @@ describe('in a browser', () => {
     expect(saved).toBe('downloads/secret_doc.pdf')
     expect(atob(stored.get(saved) ?? '')).toBe('hello')
 
-    const open = vi.fn(() => ({}))
+    // a "noopener" open always answers null, also when the tab did open
+    const open = vi.fn(() => null)
     vi.stubGlobal('open', open)
+    const warn = vi.spyOn(console, 'warn')
     await openDocument(saved)
     expect(Filesystem.readFile).toHaveBeenCalledWith({ path: saved, directory: 'DOCUMENTS' })
     expect(open).toHaveBeenCalledWith(expect.stringMatching(/^blob:/), '_blank', 'noopener')
+    expect(warn).not.toHaveBeenCalled()
+    warn.mockRestore()
   })
 
   it('fails to open a file that was never saved', async () => {

@@ -3,7 +3,6 @@ import { Directory, Filesystem } from '@capacitor/filesystem'
 import { FileOpener } from '@capacitor-community/file-opener'
 import { Media } from '@capacitor-community/media'
 import { showImagePreview } from 'vant'
-import { createLogger } from './log'
 import { isNativeShell } from './native'
 import { readTempFile, saveTempFile } from './temp-files'
 
@@ -14,8 +13,6 @@ import { readTempFile, saveTempFile } from './temp-files'
  * In a browser a download is kept as a temporary blob, saved files live in the file-system plugin's web store,
  * a document opens in a new tab and "saving to the album" is the browser's own download of the picture.
  */
-
-const log = createLogger('platform/files')
 
 /** A finished download: the HTTP status and a temporary file holding the body, whatever the status. */
 export interface DownloadedFile {
@@ -155,10 +152,10 @@ export async function openDocument(savedPath: string): Promise<void> {
   const { data } = await Filesystem.readFile({ path: savedPath, directory: Directory.Documents })
   const blob = typeof data === 'string' ? base64ToBlob(data, contentType) : new Blob([data], { type: contentType })
   const url = URL.createObjectURL(blob)
-  const opened = globalThis.open?.(url, '_blank', 'noopener')
+  // a "noopener" open gives no handle back, whether the tab opened or not: nothing tells a blocked one apart
+  globalThis.open?.(url, '_blank', 'noopener')
   // the tab keeps its own copy of the data once it has loaded it
   setTimeout(() => URL.revokeObjectURL(url), 60_000)
-  if (opened === null) log.warn('the browser blocked the new tab of a document')
 }
 
 async function albumIdentifier(): Promise<string | undefined> {

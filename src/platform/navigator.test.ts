@@ -317,6 +317,37 @@ describe('a page that asks for its first data before it is shown', () => {
     expect(paths()).toEqual(['apps/index/index', 'apps/a'])
   })
 
+  it.each([
+    ['the same page', 'apps/a?id=7'],
+    ['another page with first data', 'apps/a?id=8'],
+    ['a page without first data', 'apps/b'],
+  ])('takes no second push while one waits: %s', async (_, second) => {
+    const { answer, asked } = preparing()
+    await go(nav.restart('apps/index/index'))
+    const first = nav.push('apps/a?id=7')
+    await expect(nav.push(second)).rejects.toMatchObject({ errMsg: expect.stringContaining('on its way') })
+    answer('record')
+    await first
+    expect(paths()).toEqual(['apps/index/index', 'apps/a'])
+    expect(asked).toEqual(['7'])
+    // once it is in, the next push goes as usual
+    await go(nav.push('apps/b'))
+    expect(paths()).toEqual(['apps/index/index', 'apps/a', 'apps/b'])
+  })
+
+  it('takes pushes again once the user left the page of a waiting push', async () => {
+    const { answer } = preparing()
+    await go(nav.restart('apps/index/index'))
+    await go(nav.push('apps/b'))
+    const dropped = nav.push('apps/a?id=7')
+    await nav.back(1)
+    await go(nav.push('apps/b'))
+    expect(paths()).toEqual(['apps/index/index', 'apps/b'])
+    answer('record')
+    await expect(dropped).rejects.toMatchObject({ errMsg: 'navigateTo:fail cancelled' })
+    expect(paths()).toEqual(['apps/index/index', 'apps/b'])
+  })
+
   it('is dropped when the user goes back meanwhile', async () => {
     const { answer } = preparing()
     await go(nav.restart('apps/index/index'))

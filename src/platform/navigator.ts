@@ -56,6 +56,11 @@ export function createNavigator({
   let appVisible = true
   /** counts the moves away from the page on top (back, tab switch, restart): a push still waiting is dropped */
   let leaves = 0
+  /**
+   * The push that waits for its page's first data, by the `leaves` count at its start: a second push meanwhile
+   * (a double tap on a row) goes nowhere, until the user leaves the page that asked for it.
+   */
+  let waitingPush: { leaves: number } | null = null
 
   function top(): PageContext | undefined {
     return stack[stack.length - 1]
@@ -130,10 +135,21 @@ export function createNavigator({
     const target = resolve(req.url)
     if (!target) return fail(`navigateTo:fail page "${req.url}" is not found`)
     if (isTabPage(target.path)) return fail('navigateTo:fail can not navigateTo a tabbar page')
+    if (waitingPush?.leaves === leaves) return fail('navigateTo:fail another push is on its way')
     const ctx = createPageContext(target.path, target.query)
     // a page without first data goes on the stack in this task
     const prepared = prepare(target.path, target.query)
-    if (prepared && !(await waitForData(ctx, prepared))) return fail('navigateTo:fail cancelled')
+    if (prepared) {
+      const own = { leaves }
+      waitingPush = own
+      let arrived: boolean
+      try {
+        arrived = await waitForData(ctx, prepared)
+      } finally {
+        if (waitingPush === own) waitingPush = null
+      }
+      if (!arrived) return fail('navigateTo:fail cancelled')
+    }
     const prev = top()
     stack.push(ctx)
     hide(prev)

@@ -74,3 +74,22 @@ export function appFileUrl(path: string): string {
   const base = globalThis.document?.baseURI ?? globalThis.location?.href ?? 'http://localhost/'
   return new URL(path.replace(/^\/+/, ''), base).href
 }
+
+/**
+ * Whether the web page at `url` answers at all, within `timeoutMs`: a frame fires its load event for the
+ * browser's own error page too, so only a request of its own tells an unreachable page apart. The answer of a
+ * page of another origin is not readable; reaching it is what counts.
+ */
+export async function webPageReachable(url: string, timeoutMs: number): Promise<boolean> {
+  if (typeof fetch !== 'function') return false
+  const abort = new AbortController()
+  const timer = setTimeout(() => abort.abort(), timeoutMs)
+  try {
+    await fetch(url, { method: 'HEAD', mode: 'no-cors', credentials: 'omit', cache: 'no-store', signal: abort.signal })
+    return true
+  } catch {
+    return false
+  } finally {
+    clearTimeout(timer)
+  }
+}

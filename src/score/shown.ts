@@ -15,3 +15,11 @@ export function shownScore(score: number | null | undefined, max: number | null 
   const m = Number(max)
   return Number.isFinite(m) && m > 0 ? Math.min(s, m) : s
 }
+
+/**
+ * Whether an attempt has its score: `is_scored` exactly true. The one reading of the flag, so the practice
+ * page, the history and the reports never disagree over a value such as 1 or "false".
+ */
+export function isScored(attempt: { is_scored?: unknown } | null | undefined): boolean {
+  return attempt?.is_scored === true
+}

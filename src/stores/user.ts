@@ -74,10 +74,14 @@ export const useUserStore = defineStore('useUserStore', () => {
   save()
   watch([token, user], save, { deep: true, flush: 'sync' })
 
-  /** Records a login: first with the token alone, then with the token and the user record fetched with it. */
+  /**
+   * Records a login: first with the token alone, then with the token and the user record fetched with it. A
+   * null token takes back a login that did not end; the stored "token" follows.
+   */
   function setLoginState(newToken: string | null, newUser?: UserRecord | null) {
     token.value = newToken
     if (newToken !== null) storage.setText(STORAGE_TOKEN, newToken)
+    else storage.remove(STORAGE_TOKEN)
     if (newUser) {
       user.value = newUser
       // the event names the account only; the record with its phone number and e-mail stays in the store

@@ -27,7 +27,7 @@ vi.mock('@/platform/ui', () => ({ toast }))
 vi.mock('@/api/request', () => ({ httpPost: vi.fn(() => Promise.resolve(null)) }))
 
 import type { UserRecord } from '@/api/auth'
-import { currentLanguage, setLanguage, translate } from '@/locale'
+import { currentLanguage, setLanguage, translate, translateCount } from '@/locale'
 import { PAGE_CONTEXT } from '@/platform/lifecycle'
 import { nav } from '@/platform/navigation'
 import { refreshingPages } from '@/platform/page-host-state'
@@ -99,7 +99,7 @@ describe('the my-account tab', () => {
     await show()
     expect(w.text()).toContain(translate('collectionModule.added_to_favorites_count', [4]))
     expect(w.text()).toContain(translate('collectionModule.added_to_vocabulary_count', [9]))
-    expect(w.find('.mine-page__badge').text()).toBe(translate('mine.daysJoined', [1]))
+    expect(w.find('.mine-page__badge').text()).toBe(translateCount('mine.daysJoined', 1))
   })
 
   it('keeps the counts and skips the word count when the bookmark count fails', async () => {

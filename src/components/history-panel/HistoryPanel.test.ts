@@ -205,6 +205,16 @@ describe('history-panel', () => {
     bus.off(EVT_AI_RATING_MODAL, asked)
   })
 
+  it.each([1, 'true', 'false', {}])('a row whose is_scored is %j is not scored, as the reports read it', async (flag) => {
+    fake.collectionList.mockImplementation(() => page([row(6, { is_scored: flag })]))
+    const w = await mountPanel({ id: 12, qstType: 'RA', demoaudio: RA_WITH_SAMPLE })
+    const r = w.find('[data-attempt="6"]')
+    expect(r.text()).toContain('To Scoring')
+    expect(r.text()).not.toContain('Score: 70/90')
+    await r.find('.history-panel__main').trigger('click')
+    expect(fake.router).not.toHaveBeenCalled()
+  })
+
   it('a chosen-answer row has no badge, no share icon and opens nothing', async () => {
     fake.collectionList.mockImplementation(() =>
       page([row(5, { question_type: 'MCS_R', answer: { choice: 'B' }, scoring_details: { score: 1, max_score: 1 } })]),

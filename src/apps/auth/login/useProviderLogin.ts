@@ -1,4 +1,4 @@
-import { loginWithApple, loginWithWeChat, type LoginResult } from '@/api/auth'
+import { loginWithApple, loginWithWeChat, readLoginToken, type LoginResult } from '@/api/auth'
 import { translate } from '@/locale'
 import { appleAuth } from '@/platform/apple-auth'
 import { createLogger } from '@/platform/log'
@@ -6,7 +6,7 @@ import { stats } from '@/platform/stats'
 import { wechat } from '@/platform/wechat'
 import { AppUtils } from '@/utils'
 import { isWeChatInstalled } from '@/utils/wechatInstalled'
-import { completeLogin } from '@/stores/completeLogin'
+import { completeLogin, loginFailureUntold } from '@/stores/completeLogin'
 import { errorCode } from '@/api/errors'
 
 const log = createLogger('apps/auth/login/useProviderLogin')
@@ -62,16 +62,18 @@ export function useProviderLogin({ agreed, onLoggedIn }: ProviderLoginOptions) {
         stats.track('auth', { auth_platform: 'apple' })
         result = await loginWithApple({ access_token: (authorization as { access_token: string }).access_token })
       }
-      if (!result?.access_token) {
+      const token = readLoginToken(result)
+      if (!token) {
         log.warn('provider login gave no token', { provider })
         AppUtils.tips(translate('authContent.login_failed'))
         return
       }
-      await completeLogin(result.access_token)
+      await completeLogin(token)
       onLoggedIn(result)
     } catch (e) {
-      // the request layer has shown its dialog
+      // the request layer has shown its dialog unless it had nothing to say
       log.warn('provider login failed', { provider, code: errorCode(e) })
+      if (loginFailureUntold(e)) AppUtils.tips(translate('authContent.login_failed'))
     } finally {
       busy = false
     }

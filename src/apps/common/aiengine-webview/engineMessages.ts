@@ -11,6 +11,11 @@ export interface EngineMessageActions {
   openQuestions(): void
 }
 
+/** One page back, or the home tab when there is nothing beneath: the stack cannot replace a page by a tab page. */
+export function leaveEnginePage(actions: EngineMessageActions): Promise<void> {
+  return actions.back().catch(() => actions.openHome())
+}
+
 /** The value a posted text stands for: its JSON when it parses, else the text itself. */
 function decoded(value: unknown): unknown {
   if (typeof value !== 'string') return value
@@ -32,8 +37,7 @@ export async function handleEngineDelivery(values: unknown, actions: EngineMessa
     if (!isRecord(message)) return
     switch (message.type) {
       case 'GO_BACK':
-        // the stack cannot replace a page by a tab page, and this page has no bar to leave by
-        await actions.back().catch(() => actions.openHome())
+        await leaveEnginePage(actions)
         return
       case 'NAVIGATE':
         if (message.payload === 'engine_try') actions.openQuestions()

@@ -120,6 +120,34 @@ describe('typed answers', () => {
     expect(submission.attempt.value?.id).toBe(901)
   })
 
+  it.each(['SWT', 'FIB_R'])('%s: after Close and Redo a failed post offers the new answer, never the earlier one', async (type) => {
+    const { run, submission } = setup(type)
+    submission.submitTypedAnswer([{ answer: 'first', input: 'first' }])
+    await advance(200)
+    expect(submission.attempt.value?.id).toBe(901)
+    // Close, then Redo
+    run.enterRedoMode()
+    run.onMainButton()
+    expect(submission.attempt.value).toBeNull()
+
+    answer.mockRejectedValueOnce({ code: 500, message: 'down' })
+    submission.submitTypedAnswer([{ answer: 'second', input: 'second' }])
+    await advance(200)
+    expect(submission.submitFailed.value).toBe(true)
+    expect(submission.attempt.value).toBeNull()
+    // the scoring link of the earlier attempt has nothing to open
+    submission.openScoringForAnswer()
+    expect(submission.scoringOpen.value).toBe(false)
+
+    answer.mockResolvedValueOnce({ id: 902, question_id: 42, is_scored: false, scoring_details: null })
+    submission.retryTypedAnswer()
+    await advance(0)
+    expect(answer).toHaveBeenCalledTimes(3)
+    expect(answer.mock.calls[2][1]).toEqual(answer.mock.calls[1][1])
+    expect(JSON.stringify(answer.mock.calls[2][1])).toContain('second')
+    expect(submission.attempt.value?.id).toBe(902)
+  })
+
   it('ignores the reply of a run that was reset before it came', async () => {
     let resolve!: (v: unknown) => void
     answer.mockImplementationOnce(() => new Promise((r) => (resolve = r)))

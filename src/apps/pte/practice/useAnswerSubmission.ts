@@ -269,14 +269,19 @@ export function useAnswerSubmission(
     scoringOpen.value = false
   }
 
-  // the answer belongs to the run: it goes with every reset of it
-  run.onReset(() => {
+  function forgetAnswer() {
     attempt.value = null
-    tooShortOpen.value = false
     localMark.value = null
     submitFailed.value = false
     pendingTyped = null
+  }
+
+  // the answer belongs to the run: it goes with every reset of it, and with a Redo, whose answer is a new one
+  run.onReset(() => {
+    forgetAnswer()
+    tooShortOpen.value = false
   })
+  run.onRedo(forgetAnswer)
 
   return {
     attempt: attempt as Readonly<typeof attempt>,

@@ -6,6 +6,10 @@ import { storage } from '@/platform/storage'
 import { smartSelectionFor } from '@/question/suggestedSentence'
 import type { QuestionRecord } from '@/question/types'
 import { fakeRecorder } from '@/platform/testing/fake-recorder'
+import { FakeAudio } from '@/platform/testing/fake-audio'
+import { bus } from '@/platform/bus'
+import type { AppEventMap, AppEventName } from '@/constants/events'
+import { useAudioClip } from '@/composables/useAudioClip'
 import { useQuestionRun, type QuestionRunOptions } from './useQuestionRun'
 
 let scope: EffectScope
@@ -97,6 +101,24 @@ describe('spoken, preparation first', () => {
     run.beginRecording(40)
     await advance(300)
     expect(recorder.maxima).toEqual([40_000])
+  })
+})
+
+describe('playback while recording', () => {
+  // RA and DI record from their preparation, RS once its prompt is skipped with the main button
+  it.each(['RA', 'DI', 'RS'])('a %s recording stops what plays on the page (sample, attempt, prompt)', async (code) => {
+    const played = scope.run(() => useAudioClip({ createAudio: () => new FakeAudio(() => ({ duration: 60 })) }))!
+    const run = makeRun(code, {
+      emit: <K extends AppEventName>(name: K, value?: AppEventMap[K]) => bus.emit(name, value as AppEventMap[K]),
+    })
+    run.startQuestion()
+    played.play('/heard.mp3')
+    expect(played.playing.value).toBe(true)
+    run.onMainButton()
+    if (code === 'RS') run.onMainButton()
+    await advance(1300)
+    expect(run.recordState.value).toBe(1)
+    expect(played.playing.value).toBe(false)
   })
 })
 

@@ -4,7 +4,7 @@ import { MIN_SELECTED_WORDS } from '@/components/ux-edit/sentenceSelection'
 import { useAnswerRecording, type AnswerRecorder } from '@/composables/useAnswerRecording'
 import { checkRecordPermission as checkMicrophone } from '@/composables/useRecorder'
 import { useTimer, type Timer } from '@/composables/useTimer'
-import { EVT_PAUSE_AUDIO_PLAYER, EVT_STOP_AUDIO_PLAYER } from '@/constants/events'
+import { EVT_PAUSE_AUDIO_PLAYER, EVT_STOP_ALL_AUDIO_PLAYERS, EVT_STOP_AUDIO_PLAYER } from '@/constants/events'
 import { STORAGE_MICROPHONE_AUTHORIZED_REQUESTED } from '@/constants/storage-keys'
 import { translate } from '@/locale'
 import { bus } from '@/platform/bus'
@@ -127,6 +127,7 @@ export function useQuestionRun(
   /** the preparation was paused because a word's meaning or the translation opened */
   let pausedForOverlay = false
   const resetListeners: ((kind: ResetKind) => void)[] = []
+  const redoListeners: (() => void)[] = []
 
   const type = () => questionType.value ?? ''
   const spoken = () => isSpeakingType(type())
@@ -241,6 +242,7 @@ export function useQuestionRun(
       mainTimer.start()
       timerControl()
       editorKey.value++
+      for (const listener of redoListeners) listener()
       return
     }
     timerControl(stepProces.value)
@@ -294,6 +296,8 @@ export function useQuestionRun(
         return true
       },
       onStarted: () => {
+        // nothing of the page plays into the answer: the prompt, the official sample, an earlier attempt
+        emit(EVT_STOP_ALL_AUDIO_PLAYERS)
         emit(EVT_PAUSE_AUDIO_PLAYER)
         recordState.value = RECORD_STATE.recording
         recordTimer.init(0, { isCountdown: false })
@@ -414,6 +418,11 @@ export function useQuestionRun(
     resetListeners.push(listener)
   }
 
+  /** Adds what forgets the earlier attempt when Redo starts a new one. */
+  function onRedo(listener: () => void) {
+    redoListeners.push(listener)
+  }
+
   /** The page went under another one: timers pause, a recording ends (its result comes back normally). */
   function pauseForHide() {
     mainTimer.pause()
@@ -527,6 +536,7 @@ export function useQuestionRun(
     recordingAccepted,
     reset,
     onReset,
+    onRedo,
     onPageShow,
     pauseForHide,
     onPromptEnded,

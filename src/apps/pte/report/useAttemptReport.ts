@@ -7,6 +7,7 @@ import type { AttemptShareInput } from '@/components/attempt-share'
 import { translate } from '@/locale'
 import { createLogger } from '@/platform/log'
 import { buildReportView } from '@/score/report-view'
+import { isScored } from '@/score/shown'
 import { AppUtils } from '@/utils'
 import { isRecord } from '@/utils/server-record'
 import { errorCode } from '@/api/errors'
@@ -63,7 +64,7 @@ export function useAttemptReport() {
   function take(a: PracticeAttempt<ScoringDetails>) {
     attempt.value = a
     questionId.value = Number(a.question_id) || 0
-    notScored.value = a.is_scored !== true
+    notScored.value = !isScored(a)
     // an unscored attempt's details hold only placeholders, which must not read as a score
     const view = buildReportView({
       questionType: a.question_type,
