@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { bindBrowserHistory } from './history'
 import { nav } from './navigation'
 
@@ -23,6 +23,9 @@ describe('the browser history of the page stack', () => {
     calls.length = 0
   })
   afterEach(() => unbind())
+  // a push of the practice page loads its code beside its first requests: let that load end before the
+  // environment goes, or a slow machine sees it land after the teardown
+  afterAll(() => import('@/apps/pte/practice.vue'))
 
   it.each([
     ['a push adds one entry with the new page', async () => nav.push('apps/pte/practice?id=3'), ['push #/apps/pte/practice?id=3']],
