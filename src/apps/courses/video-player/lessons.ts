@@ -28,10 +28,10 @@ export function lessonDuration(seconds: unknown): string {
   return `${Math.floor(s / 60)}:${String(s % 60).padStart(2, '0')}`
 }
 
-/** The lesson list in the course's order; the first lesson is the one that plays. */
+/** The lesson list in the course's order, none of it played yet: a lesson plays once its address has come. */
 export function buildLessons(videos: readonly CourseLesson[]): LessonEntry[] {
-  return videos.map((v, i) => {
-    const status: LessonStatus = i === 0 ? 'playing' : 'unwatched'
+  return videos.map((v) => {
+    const status: LessonStatus = 'unwatched'
     const cover = readText(v.cover)
     return {
       ...v,
