@@ -173,7 +173,7 @@ describe('course player', () => {
     ['a first address without play_url', { fetchPlayInfo: () => Promise.resolve({ cover_url: '/p.svg' }) }, 3, false],
   ])('%s shows the failure, clears the loading and marks nothing', async (_, overrides, rows, failed) => {
     const tips = vi.fn()
-    const p = player({ tips, ...(overrides as Partial<Parameters<typeof useCoursePlayer>[0]>) })
+    const p = player({ tips, ...(overrides as unknown as Partial<Parameters<typeof useCoursePlayer>[0]>) })
     await p.openCourse('1001')
     expect(tips).toHaveBeenCalledWith('加载课程失败')
     expect(p.loading.value).toBe(false)
