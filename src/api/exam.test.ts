@@ -54,11 +54,10 @@ describe('examApi requests', () => {
     expect(calls[1].args).toEqual(['exam/testing/9/pause', { ...body, question_duration: 0 }, { errorTitle: 'Failed to pause test', keepalive: true }])
   })
 
-  it('wraps the submission duration in params and encodes ids in paths', async () => {
+  it('wraps the submission duration in params and sends nothing for a test id that is no id', async () => {
     await examApi.submitexam(5, { duration: 600 })
-    await examApi.getexamquestionslist('1/x' as unknown as number, 'Listening')
-    expect(calls[0].args.slice(0, 2)).toEqual(['exam/testing/5/submit', { params: { duration: 600 } }])
-    expect(calls[1].args.slice(0, 2)).toEqual(['exam/testing/1%2Fx/questions', { section: 'Listening' }])
+    await expect(examApi.getexamquestionslist('1/x' as unknown as number, 'Listening')).rejects.toMatchObject({ message: 'no usable id' })
+    expect(calls.map((c) => c.args.slice(0, 2))).toEqual([['exam/testing/5/submit', { params: { duration: 600 } }]])
   })
 
   it('looks the error title up in the language of the moment of the call', async () => {

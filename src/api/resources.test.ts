@@ -49,9 +49,10 @@ describe('the request objects of the cloud disk, the audio library and the DIY t
     expect(toRequestParams({ page: 1, page_size: 20, code: 'X', 'tags[]': '' })).toEqual({ page: 1, page_size: 20, code: 'X' })
   })
 
-  it('template ids are encoded in paths', async () => {
-    await diyTemplateApi.deleteTemplate('a/../b?c')
-    expect(calls[0].path).toBe('anwser_diy/tpls/a%2F..%2Fb%3Fc/delete')
-    expect(templatePdfPath('1/2')).toBe('anwser_diy/tpls/1%2F2/download_pdf')
+  it('a template id that is no id makes no path and sends nothing', async () => {
+    await expect(diyTemplateApi.deleteTemplate('a/../b?c')).rejects.toMatchObject({ message: 'no usable id' })
+    expect(calls).toEqual([])
+    expect(templatePdfPath('1/2')).toBeNull()
+    expect(templatePdfPath(12)).toBe('anwser_diy/tpls/12/download_pdf')
   })
 })

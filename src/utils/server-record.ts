@@ -47,3 +47,17 @@ export function readId(value: unknown): number | null {
   }
   return null
 }
+
+/**
+ * A text id that may go into a request path: letters, digits, "_" and "-" only, starting with a letter or a
+ * digit, at most 64 long; a numeric id gives its digits. Anything else (".", "..", "a/b", "", 1.5) is no id.
+ */
+export function readKey(value: unknown): string | null {
+  if (typeof value === 'number') {
+    const id = readId(value)
+    return id === null ? null : String(id)
+  }
+  if (typeof value !== 'string') return null
+  const text = value.trim()
+  return /^[A-Za-z0-9][A-Za-z0-9_-]{0,63}$/.test(text) ? text : null
+}

@@ -90,6 +90,13 @@ describe.each(pages)('$name', (page) => {
     expect(w.find(page.panel).exists()).toBe(false)
   })
 
+  it.each(['', '.', '..', '../account', '3/..', '3?x=1', ' '])('opened with the id %j says its parameters are wrong and asks nothing', async (id) => {
+    const w = await open(page, { id })
+    expect(page.fetch).not.toHaveBeenCalled()
+    expect(toast).toHaveBeenCalledWith({ title: translate('activity.parametererror'), icon: 'error' })
+    expect(w.find(page.panel).exists()).toBe(false)
+  })
+
   it('leaves a failed request to the request layer’s dialog', async () => {
     page.fetch.mockRejectedValue({ code: 500, message: 'down' })
     const w = await open(page, { id: '3' })

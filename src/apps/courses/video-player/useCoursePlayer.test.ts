@@ -198,6 +198,14 @@ describe('course player', () => {
     expect(p.current.value.url).toBe('')
   })
 
+  it('leaves out lessons whose id cannot be asked for', async () => {
+    const videos = [{ id: '..' }, { id: null }, { id: 'a/../b' }, { name: 'no id' }, ...course.videos]
+    const p = player({ fetchCourse: () => Promise.resolve({ ...course, videos } as unknown as CourseDetail) })
+    await p.openCourse('1001')
+    expect(p.lessons.value.map((l) => l.id)).toEqual(['a', 'b', 'c'])
+    expect(asked).toEqual(['a'])
+  })
+
   it('a course without lessons leaves the player empty', async () => {
     const p = player({ fetchCourse: () => Promise.resolve({ ...course, videos: [] }) })
     await p.openCourse('1003')

@@ -1,5 +1,5 @@
 import { computed, ref, shallowRef } from 'vue'
-import { fetchCourseDetail, fetchVideoPlayInfo, type CourseDetail, type VideoPlayInfo } from '@/api/content'
+import { fetchCourseDetail, fetchVideoPlayInfo, type CourseDetail, type CourseLesson, type VideoPlayInfo } from '@/api/content'
 import { createLogger } from '@/platform/log'
 import { AppUtils } from '@/utils'
 import { isRecord, readRecords, readText } from '@/utils/server-record'
@@ -91,7 +91,9 @@ export function useCoursePlayer({
         return
       }
       course.value = detail
-      lessons.value = buildLessons(readRecords(detail.videos))
+      const rows = readRecords<CourseLesson>(detail.videos)
+      lessons.value = buildLessons(rows)
+      if (lessons.value.length < rows.length) log.warn('lessons without a usable id left out', { count: rows.length - lessons.value.length })
       const first = lessons.value[0]
       if (!first) {
         loading.value = false
