@@ -54,6 +54,9 @@ const appAddedKeys = [
   'pte.moveUp',
   'pte.moveDown',
   'pte.reorderKeysHint',
+  'miniexam.reportSlow',
+  'miniexam.toMyTests',
+  'miniexam.reportUnavailable',
 ]
 const addedIn = (group: string) => appAddedKeys.filter((k) => k.startsWith(`${group}.`)).length
 
