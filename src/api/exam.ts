@@ -1,5 +1,7 @@
 import { translate } from '@/locale'
 import type { QuestionRecord } from '@/question/types'
+import { createLogger } from '@/platform/log'
+import { isQuestionTypeCode } from '@/question/questionTypes'
 import { isRecord, readId, readNumber, readText } from '@/utils/server-record'
 import type { AnswerPayload } from './practice'
 import type { ScoringDetails } from './scoring'
@@ -183,6 +185,32 @@ export function readPausedTest(reply: unknown): PausedTest | null {
   return { id, paper_type: readText(reply.paper_type), duration_config: readDurationConfig(reply.duration_config) }
 }
 
+const log = createLogger('api/exam')
+
+/** What a section's questions reject with when the server sent questions but none the runner can draw. */
+export const NO_USABLE_QUESTIONS = 'no usable questions'
+
+/**
+ * The questions of a section reply. A question is kept only with an id (a whole number above 0) and one of the
+ * 22 type codes: without them it could be neither drawn nor answered. Left-out entries are logged; a reply whose
+ * entries are all left out rejects, so the runner shows its failure instead of a blank question. No list, or an
+ * empty one, is no questions.
+ */
+export function readSectionQuestions(reply: unknown): ExamQuestion[] {
+  if (!Array.isArray(reply)) return []
+  const kept: ExamQuestion[] = []
+  for (const entry of reply) {
+    const id = isRecord(entry) ? readId(entry.id) : null
+    if (!isRecord(entry) || id === null || !isQuestionTypeCode(entry.type)) {
+      log.warn('exam question left out', { id: isRecord(entry) ? entry.id : undefined, type: isRecord(entry) ? entry.type : typeof entry })
+      continue
+    }
+    kept.push({ ...entry, id } as ExamQuestion)
+  }
+  if (reply.length > 0 && kept.length === 0) throw { message: NO_USABLE_QUESTIONS }
+  return kept
+}
+
 /** A request under one test's path; a test id that is not a whole number above 0 sends nothing. */
 const testing = <T>(testingId: number, send: (path: string) => Promise<T>) => withId(testingId, (id) => send(`exam/testing/${id}`))
 
@@ -196,7 +224,7 @@ export const examApi = {
     httpPost<ExamStartReply | null>('exam/testing/request', body, { errorTitle: translate('miniexam.startExamFail') }),
   getexamquestionslist: (testingId: number, section: string) =>
     testing(testingId, (path) =>
-      httpGet<ExamQuestion[] | null>(`${path}/questions`, { section }, { errorTitle: translate('miniexam.fetchQuestionsFail') }),
+      httpGet<unknown>(`${path}/questions`, { section }, { errorTitle: translate('miniexam.fetchQuestionsFail') }).then(readSectionQuestions),
     ),
   answer: (questionId: number, answer: ExamAnswer, testingId: number, duration: number, mode = '', text = '') =>
     testing(testingId, (path) => {
