@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isRecord, readId, readKey, readNumber, readRecords, readText } from './server-record'
+import { figureText, isRecord, readFigure, readId, readKey, readNumber, readRecords, readText } from './server-record'
 
 describe('server record readers', () => {
   it.each([
@@ -76,5 +76,25 @@ describe('server record readers', () => {
     [['v1'], null],
   ])('readKey(%j) is %j', (value, expected) => {
     expect(readKey(value)).toBe(expected)
+  })
+
+  it.each([
+    [87, 87, '87'],
+    ['87.5', 87.5, '87.5'],
+    [' 12 ', 12, '12'],
+    [0, 0, '0'],
+    ['NaN', null, '—'],
+    [Number.NaN, null, '—'],
+    [Infinity, null, '—'],
+    ['', null, '—'],
+    ['12 points', null, '—'],
+    [null, null, '—'],
+    [undefined, null, '—'],
+    [{}, null, '—'],
+    [[5], null, '—'],
+    [true, null, '—'],
+  ])('the figure %j reads %j and is drawn %j', (value, figure, text) => {
+    expect(readFigure(value)).toBe(figure)
+    expect(figureText(value)).toBe(text)
   })
 })

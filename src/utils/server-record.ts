@@ -61,3 +61,18 @@ export function readKey(value: unknown): string | null {
   const text = value.trim()
   return /^[A-Za-z0-9][A-Za-z0-9_-]{0,63}$/.test(text) ? text : null
 }
+
+/** A figure of a reply: a finite number, or text that is one ("12", "87.5"); anything else ("NaN", "", {}) is none. */
+export function readFigure(value: unknown): number | null {
+  const n = readNumber(value, Number.NaN)
+  return Number.isFinite(n) ? n : null
+}
+
+/** The dash drawn for a figure the server sent as something that is not a number. */
+export const NO_FIGURE = '—'
+
+/** A figure as drawn: its number, or `dash` when the value is not a number, so "NaN" never reaches the screen. */
+export function figureText(value: unknown, dash = NO_FIGURE): string {
+  const n = readFigure(value)
+  return n === null ? dash : String(n)
+}
