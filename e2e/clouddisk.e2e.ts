@@ -193,3 +193,43 @@ test('a long PDF: the document ends above Download, only pages near the view are
   await doc.locator('iframe').evaluate((f: HTMLIFrameElement) => (f.style.width = '480px'))
   await expect.poll(() => frame.locator(`.page[data-page="${PAGES}"] canvas`).evaluate((c: HTMLCanvasElement) => c.width)).toBeGreaterThan(before)
 })
+
+// share code replies that name no material: the entry page says so and opens no list
+for (const [name, data] of [
+  ['no material_id', {}],
+  ['an empty material_id', { material_id: '' }],
+  ['null', null],
+] as const) {
+  test(`a share code answered with ${name} says no document is found and stays`, async ({ page }) => {
+    await page.route('**/api/v1/material/check_code', (route) => route.fulfill({ json: { code: 200, message: 'success', data } }))
+    await page.goto('/#/apps/clouddisk/index')
+    const entry = pageOf(page, 'apps/clouddisk/index')
+    await entry.locator('[data-field="share-code"] input').fill('PTE2026')
+    await entry.getByRole('button', { name: 'Confirm' }).click()
+    await expect(toast(page, 'No document found')).toBeVisible()
+    await expect(entry).toBeVisible()
+    await expect(pageOf(page, 'apps/clouddisk/disklist')).toHaveCount(0)
+  })
+}
+
+test('file rows whose fields are not what they should be are drawn, or left out when they have no address', async ({ page }) => {
+  const good = { url: '/media/clouddisk/speaking-guide.pdf', name: 'Guide.pdf', type: 'application/pdf', updated_at: 1700000000, size: 1048576, material_name: 'Pack' }
+  await page.route('**/api/v1/material/files?*', (route) =>
+    route.fulfill({
+      json: {
+        code: 200,
+        message: 'success',
+        data: {
+          items: [good, { ...good, name: 'Typed as a number', type: 42 }, { ...good, name: 'Sized NaN', size: 'NaN' }, { ...good, name: 'No address', url: null }],
+          pagination: { page: 1, page_size: 20, total: 4 },
+        },
+      },
+    }),
+  )
+  await page.goto('/#/apps/clouddisk/disklist?sharCode=PTE2026&materialid=1')
+  const rows = pageOf(page, 'apps/clouddisk/disklist').locator('[data-test="file-row"]')
+  await expect(rows).toHaveCount(3)
+  await expect(rows.filter({ hasText: 'Typed as a number' }).locator('img')).toHaveAttribute('src', '/static/images/clouddisk/file.svg')
+  await expect(rows.filter({ hasText: 'Sized NaN' })).toContainText('0.00 KB')
+  await expect(rows.filter({ hasText: 'No address' })).toHaveCount(0)
+})

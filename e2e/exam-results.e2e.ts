@@ -102,6 +102,59 @@ test.describe('after a test is submitted', () => {
   })
 })
 
+test.describe('the end page with what it cannot use', () => {
+  for (const testingId of ['', '..', '0', '-3', '12abc', '1.5']) {
+    test(`opened with the test id "${testingId}" asks nothing and offers My Tests`, async ({ page, request }) => {
+      const login = await logInAtStandIn(request)
+      let asks = 0
+      page.on('request', (r) => {
+        if (r.url().includes('/score')) asks++
+      })
+      await storeLogin(page, login)
+      await page.goto(`/#/apps/miniexam/examend?testingId=${encodeURIComponent(testingId)}`)
+      const end = pageOf(page, 'apps/miniexam/examend')
+      await expect(end.getByText('This test could not be found.')).toBeVisible()
+      await end.getByRole('button', { name: 'Go to My Tests' }).click()
+      await expect(pageOf(page, 'apps/miniexam/myexamlist').getByText('My Tests')).toBeVisible()
+      expect(asks).toBe(0)
+    })
+  }
+
+  // replies that are not a ready report: the page asks on, and after a minute says it takes long, with a way out
+  for (const [name, data] of [
+    ['null', null],
+    ['a report without section scores', { paper_type: 'mixed', score: 0 }],
+    ['a text', 'scoring'],
+  ] as const) {
+    test(`with score replies that are ${name} it keeps asking and after a minute offers My Tests`, async ({ page, request }) => {
+      const login = await logInAtStandIn(request)
+      let asks = 0
+      await page.route('**/api/v1/exam/testing/*/score', (route) => {
+        asks++
+        return route.fulfill({ json: { code: 200, message: 'success', data } })
+      })
+      await page.clock.install()
+      await storeLogin(page, login)
+      await page.goto('/#/apps/miniexam/examend?testingId=41')
+      const end = pageOf(page, 'apps/miniexam/examend')
+      await expect(end.getByRole('button', { name: 'Generating your report...' })).toBeVisible()
+      await expect.poll(() => asks).toBe(1)
+      await page.clock.runFor(57_000)
+      await expect.poll(() => asks).toBe(20)
+      await expect(end.getByText('Your report is taking longer than usual.', { exact: false })).toHaveCount(0)
+      await page.clock.runFor(3000)
+      await expect(end.getByText('Your report is taking longer than usual.', { exact: false })).toBeVisible()
+      await expect(end.getByRole('button', { name: 'Generating your report...' })).toBeVisible()
+      await page.clock.runFor(6000)
+      await expect.poll(() => asks).toBe(23)
+      await end.getByRole('button', { name: 'Go to My Tests' }).click()
+      await expect(pageOf(page, 'apps/miniexam/myexamlist').getByText('My Tests')).toBeVisible()
+      await page.clock.runFor(9000)
+      expect(asks).toBe(23)
+    })
+  }
+})
+
 test('My Tests: every state labelled, the start time in local time, and only a finished test opens its report', async ({ page, request }) => {
   const login = await logInAtStandIn(request)
   const list = await openMyTests(page, login)

@@ -201,12 +201,29 @@ test('no share icon shows while the init config has not arrived', async ({ page,
   await expect(report.locator('.rating-details__share')).toHaveCount(0)
 })
 
-test('an attempt that cannot be loaded shows the failure dialog, the bar with id 0 and Manual Scoring', async ({ page }) => {
+test('an attempt that cannot be loaded shows the failure dialog, the bar without a question number and Manual Scoring', async ({ page }) => {
   await page.goto(`/#/${WRITTEN}?id=99999999`)
   await expect(page.getByText('Failed to Load Practice Details')).toBeVisible()
   await expect(page.getByText('Attempt not found')).toBeVisible()
   const report = pageOf(page, WRITTEN)
-  await expect(report.getByText('#0Scoring Details')).toBeVisible()
+  await expect(report.locator('.van-nav-bar__title')).toHaveText('Scoring Details')
+  await expect(report.getByText('#0', { exact: false })).toHaveCount(0)
   await expect(report.getByRole('button', { name: 'Manual Scoring' })).toBeVisible()
   await expect(report.locator('.score-ring')).toHaveCount(0)
 })
+
+// replies that are not an attempt: the page says it could not load, under a title without a question number
+for (const [name, data] of [
+  ['null', null],
+  ['a text', 'Scoring Details'],
+  ['an attempt without id', { question_id: 3, question_type: 'WE', is_scored: true }],
+] as const) {
+  test(`an attempt answered with ${name} says it could not load`, async ({ page }) => {
+    await page.route('**/api/v1/practice/logs/41', (route) => route.fulfill({ json: { code: 200, message: 'success', data } }))
+    await page.goto(`/#/${WRITTEN}?id=41`)
+    const report = pageOf(page, WRITTEN)
+    await expect(page.locator('.van-toast').filter({ hasText: 'Failed to Load Practice Details' })).toBeVisible()
+    await expect(report.locator('.van-nav-bar__title')).toHaveText('Scoring Details')
+    await expect(report.locator('.score-ring')).toHaveCount(0)
+  })
+}

@@ -204,3 +204,45 @@ test('a seeded score the wheels cannot hold is refused with a notice, and nothin
   await expect(editor(page).getByText('设置预计考试日期')).toBeVisible()
   expect(saves).toBe(0)
 })
+
+// a first load the server fails: the plan button leaves its spinner, shows its text and opens the editor
+// (a user without a goal whose goal did come gets the editor by itself first)
+const failedLoads: { name: string; path: string; reply: { status?: number; contentType?: string; body: string }; editorOpens: boolean }[] = [
+  {
+    name: 'the goal answered with a failure code',
+    path: '**/api/v1/exam_goal',
+    reply: { body: JSON.stringify({ code: 500, message: '服务器忙', data: null }) },
+    editorOpens: false,
+  },
+  {
+    name: 'the goal answered with an HTML error page',
+    path: '**/api/v1/exam_goal',
+    reply: { status: 502, contentType: 'text/html', body: '<html>Bad Gateway</html>' },
+    editorOpens: false,
+  },
+  {
+    name: 'the plan answered with a failure code',
+    path: '**/api/v1/daily_plans?*',
+    reply: { body: JSON.stringify({ code: 500, message: '服务器忙', data: null }) },
+    editorOpens: true,
+  },
+]
+for (const { name, path, reply, editorOpens } of failedLoads) {
+  test(`with ${name} the plan button shows its text and opens the editor`, async ({ page }) => {
+    await page.route(path, (route) => route.fulfill({ status: reply.status ?? 200, contentType: reply.contentType ?? 'application/json', body: reply.body }))
+    await page.goto(`/#/${PLAN}`)
+    const confirm = page.locator('#app_modal_confirm_area')
+    await expect(confirm).toBeVisible()
+    await confirm.click()
+    if (editorOpens) {
+      await expect(editor(page).getByText('设置目标分数')).toBeVisible()
+      await editor(page).getByRole('button', { name: '取消' }).click()
+    }
+    await expect(editor(page)).toBeHidden()
+    const button = plan(page).locator('[data-test="plan-button"]')
+    await expect(button).toHaveText('立即制定计划')
+    await expect(button).not.toHaveClass(/van-button--loading/)
+    await button.click()
+    await expect(editor(page).getByText('设置目标分数')).toBeVisible()
+  })
+}

@@ -28,8 +28,8 @@ describe('content requests', () => {
     ['fetchDailyPlan', ['2025-03-01'], 'daily_plans', { date: '2025-03-01' }, undefined],
     ['fetchSectionStats', ['all'], 'exam_forecasts/section_stat', { scope: 'all' }, undefined],
     ['fetchTypeStats', ['latest', 'Reading'], 'exam_forecasts/type_stat', { scope: 'latest', section: 'Reading' }, undefined],
-    ['fetchCourseDetail', ['c 1/2'], 'courses/c%201%2F2', {}, { loadMask: false }],
-    ['fetchVideoPlayInfo', ['v#1'], 'courses/videos/v%231/play_info/', {}, { loadMask: false }],
+    ['fetchCourseDetail', ['1001'], 'courses/1001', {}, { loadMask: false }],
+    ['fetchVideoPlayInfo', ['v_1-a'], 'courses/videos/v_1-a/play_info/', {}, { loadMask: false }],
   ] as const)('%s asks GET %s', async (name, args, path, data, options) => {
     await (content[name] as (...a: unknown[]) => Promise<unknown>)(...args)
     expect(httpGet).toHaveBeenCalledTimes(1)
@@ -54,9 +54,9 @@ describe('content requests', () => {
     expect(httpPost.mock.calls[0]).toEqual(['exam_goal/save', goal])
   })
 
-  it('keeps ids inside their path segment', async () => {
-    await content.fetchActivityDetail('7/../../account')
-    expect((httpGet.mock.calls[0] as unknown[])[0]).toBe('app_events/7%2F..%2F..%2Faccount')
+  it('sends nothing for an id that would leave its path segment', async () => {
+    await expect(content.fetchActivityDetail('7/../../account')).rejects.toMatchObject({ message: 'no usable id' })
+    expect(httpGet).not.toHaveBeenCalled()
   })
 
   it('titles the failure dialog in the language current at the call', async () => {

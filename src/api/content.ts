@@ -1,6 +1,7 @@
 import { translate } from '@/locale'
 import type { QuestionTypeCode, Section, StatScope } from './config'
 import { aheadRequest } from './ahead'
+import { withKey } from './path-id'
 import { httpGet, httpPost, type PagedResult } from './request'
 
 /** One tag chip of an activity or teacher; both colours are CSS colour texts from the server. */
@@ -136,8 +137,6 @@ export interface PracticeCount {
 /** Practice counts keyed by section or by question type; the server's key order is the order shown. */
 export type PracticeStat<K extends string = string> = Partial<Record<K, PracticeCount>>
 
-const id = (value: number | string) => encodeURIComponent(String(value))
-
 export const fetchActivities = (params: Record<string, unknown>) =>
   httpGet<PagedResult<EventListRow>>('app_events', params, {
     loadMask: false,
@@ -145,7 +144,7 @@ export const fetchActivities = (params: Record<string, unknown>) =>
   })
 
 export const fetchActivityDetail = (eventId: number | string) =>
-  httpGet<EventRecord>(`app_events/${id(eventId)}`, {}, { errorTitle: translate('activity.detailFetchFail') })
+  withKey(eventId, (id) => httpGet<EventRecord>(`app_events/${id}`, {}, { errorTitle: translate('activity.detailFetchFail') }))
 
 export const fetchQuestionBankStatus = () =>
   httpGet<HomeStatus>('questions/status', {}, { errorTitle: translate('activity.questionBankStatusFail') })
@@ -161,7 +160,7 @@ export const fetchCourseAds = () => httpGet<CourseAds>('course_ads', {}, { loadM
 export const fetchTeachers = () => httpGet<TeacherRecord[]>('teachers', {}, { loadMask: false })
 
 export const fetchTeacherDetail = (teacherId: number | string) =>
-  httpGet<TeacherRecord>(`teachers/${id(teacherId)}`, {}, { loadMask: false })
+  withKey(teacherId, (id) => httpGet<TeacherRecord>(`teachers/${id}`, {}, { loadMask: false }))
 
 export const fetchExamGoal = () => httpGet<ExamGoal | null>('exam_goal')
 
@@ -202,7 +201,7 @@ export interface VideoPlayInfo {
 }
 
 export const fetchCourseDetail = (courseId: number | string) =>
-  httpGet<CourseDetail>(`courses/${id(courseId)}`, {}, { loadMask: false })
+  withKey(courseId, (id) => httpGet<CourseDetail>(`courses/${id}`, {}, { loadMask: false }))
 
 export const fetchVideoPlayInfo = (lessonId: number | string) =>
-  httpGet<VideoPlayInfo>(`courses/videos/${id(lessonId)}/play_info/`, {}, { loadMask: false })
+  withKey(lessonId, (id) => httpGet<VideoPlayInfo>(`courses/videos/${id}/play_info/`, {}, { loadMask: false }))

@@ -1,4 +1,6 @@
 import { translate } from '@/locale'
+import { readId } from '@/utils/server-record'
+import { withId } from './path-id'
 import { httpGet, httpPost, type PagedResult } from './request'
 
 /** A Describe Image category id, or "rl" for Retell Lecture. */
@@ -45,9 +47,10 @@ export interface DiyTemplate extends DiyTemplateDraft {
   created_at: number
 }
 
-/** The path of a template's PDF below the API base. */
-export function templatePdfPath(id: number | string): string {
-  return `anwser_diy/tpls/${encodeURIComponent(String(id))}/download_pdf`
+/** The path of a template's PDF below the API base; none for a template without a usable id. */
+export function templatePdfPath(id: unknown): string | null {
+  const n = readId(id)
+  return n === null ? null : `anwser_diy/tpls/${n}/download_pdf`
 }
 
 /** The DIY answer templates' requests ("anwser" is the server's spelling). */
@@ -59,5 +62,5 @@ export const diyTemplateApi = {
   getdTemplateList: (params: { page: number; page_size: number }) =>
     httpGet<PagedResult<DiyTemplate>>('anwser_diy/tpls', params, { errorTitle: translate('diytemplate.template_not_found') }),
   deleteTemplate: (id: number | string) =>
-    httpPost<unknown>(`anwser_diy/tpls/${encodeURIComponent(String(id))}/delete`, {}, { errorTitle: translate('diytemplate.delete_fail') }),
+    withId(id, (n) => httpPost<unknown>(`anwser_diy/tpls/${n}/delete`, {}, { errorTitle: translate('diytemplate.delete_fail') })),
 }

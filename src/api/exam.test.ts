@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const calls: { fn: string; args: unknown[] }[] = []
 vi.mock('./request', () => ({
@@ -8,7 +8,7 @@ vi.mock('./request', () => ({
 }))
 
 import { setLanguage } from '@/locale'
-import { examApi, readDurationConfig, readPausedTest, sameStatus, statusLabelKey } from './exam'
+import { examApi, NO_USABLE_QUESTIONS, readDurationConfig, readPausedTest, readSectionQuestions, sameStatus, statusLabelKey } from './exam'
 
 beforeEach(() => {
   calls.length = 0
@@ -54,11 +54,10 @@ describe('examApi requests', () => {
     expect(calls[1].args).toEqual(['exam/testing/9/pause', { ...body, question_duration: 0 }, { errorTitle: 'Failed to pause test', keepalive: true }])
   })
 
-  it('wraps the submission duration in params and encodes ids in paths', async () => {
+  it('wraps the submission duration in params and sends nothing for a test id that is no id', async () => {
     await examApi.submitexam(5, { duration: 600 })
-    await examApi.getexamquestionslist('1/x' as unknown as number, 'Listening')
-    expect(calls[0].args.slice(0, 2)).toEqual(['exam/testing/5/submit', { params: { duration: 600 } }])
-    expect(calls[1].args.slice(0, 2)).toEqual(['exam/testing/1%2Fx/questions', { section: 'Listening' }])
+    await expect(examApi.getexamquestionslist('1/x' as unknown as number, 'Listening')).rejects.toMatchObject({ message: 'no usable id' })
+    expect(calls.map((c) => c.args.slice(0, 2))).toEqual([['exam/testing/5/submit', { params: { duration: 600 } }]])
   })
 
   it('looks the error title up in the language of the moment of the call', async () => {
@@ -108,5 +107,52 @@ describe('records', () => {
     [undefined, ''],
   ])('status %j is labelled %s', (value, key) => {
     expect(statusLabelKey(value)).toBe(key)
+  })
+})
+
+describe('the questions of a section reply', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+  })
+  afterEach(() => {
+    vi.restoreAllMocks()
+  })
+
+  const good = { id: 11, type: 'RA', title: 'Read' }
+  // entries a bad reply holds; each is left out, the good one kept
+  it.each([
+    ['no id', { type: 'RA' }],
+    ['an id of 0', { id: 0, type: 'RA' }],
+    ['an id of -1', { id: -1, type: 'RA' }],
+    ['an id that is a text', { id: 'NaN', type: 'RA' }],
+    ['no type', { id: 12 }],
+    ['a type outside the 22', { id: 12, type: 'XYZ' }],
+    ['a type that is not text', { id: 12, type: 3 }],
+    ['null', null],
+    ['a text', 'RA'],
+  ])('leaves out a question with %s and keeps the others', (_, entry) => {
+    expect(readSectionQuestions([entry, good])).toEqual([good])
+  })
+
+  it('keeps digits ids as numbers', () => {
+    expect(readSectionQuestions([{ id: '12', type: 'WFD' }])).toEqual([{ id: 12, type: 'WFD' }])
+  })
+
+  it.each([
+    ['null', null],
+    ['an empty list', []],
+    ['a record', { items: [good] }],
+  ])('reads %s as no questions', (_, reply) => {
+    expect(readSectionQuestions(reply)).toEqual([])
+  })
+
+  it('rejects a reply whose questions are all unusable, so the runner shows its failure', () => {
+    let failure: unknown = null
+    try {
+      readSectionQuestions([{ type: 'RA' }, { id: 3, type: '??' }])
+    } catch (e) {
+      failure = e
+    }
+    expect(failure).toEqual({ message: NO_USABLE_QUESTIONS })
   })
 })

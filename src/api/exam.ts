@@ -1,8 +1,11 @@
 import { translate } from '@/locale'
 import type { QuestionRecord } from '@/question/types'
+import { createLogger } from '@/platform/log'
+import { isQuestionTypeCode } from '@/question/questionTypes'
 import { isRecord, readId, readNumber, readText } from '@/utils/server-record'
 import type { AnswerPayload } from './practice'
 import type { ScoringDetails } from './scoring'
+import { withId } from './path-id'
 import { httpGet, httpPost, httpUpload, type PagedResult } from './request'
 
 /** The sections of a test, in the order a full mock takes them. */
@@ -182,7 +185,34 @@ export function readPausedTest(reply: unknown): PausedTest | null {
   return { id, paper_type: readText(reply.paper_type), duration_config: readDurationConfig(reply.duration_config) }
 }
 
-const id = (n: number | string) => encodeURIComponent(String(n))
+const log = createLogger('api/exam')
+
+/** What a section's questions reject with when the server sent questions but none the runner can draw. */
+export const NO_USABLE_QUESTIONS = 'no usable questions'
+
+/**
+ * The questions of a section reply. A question is kept only with an id (a whole number above 0) and one of the
+ * 22 type codes: without them it could be neither drawn nor answered. Left-out entries are logged; a reply whose
+ * entries are all left out rejects, so the runner shows its failure instead of a blank question. No list, or an
+ * empty one, is no questions.
+ */
+export function readSectionQuestions(reply: unknown): ExamQuestion[] {
+  if (!Array.isArray(reply)) return []
+  const kept: ExamQuestion[] = []
+  for (const entry of reply) {
+    const id = isRecord(entry) ? readId(entry.id) : null
+    if (!isRecord(entry) || id === null || !isQuestionTypeCode(entry.type)) {
+      log.warn('exam question left out', { id: isRecord(entry) ? entry.id : undefined, type: isRecord(entry) ? entry.type : typeof entry })
+      continue
+    }
+    kept.push({ ...entry, id } as ExamQuestion)
+  }
+  if (reply.length > 0 && kept.length === 0) throw { message: NO_USABLE_QUESTIONS }
+  return kept
+}
+
+/** A request under one test's path; a test id that is not a whole number above 0 sends nothing. */
+const testing = <T>(testingId: number, send: (path: string) => Promise<T>) => withId(testingId, (id) => send(`exam/testing/${id}`))
 
 /** The mock exam's requests. No call is silent: each failure shows the request layer's dialog with its title. */
 export const examApi = {
@@ -193,60 +223,61 @@ export const examApi = {
   startexam: (body: { paper_id: number }) =>
     httpPost<ExamStartReply | null>('exam/testing/request', body, { errorTitle: translate('miniexam.startExamFail') }),
   getexamquestionslist: (testingId: number, section: string) =>
-    httpGet<ExamQuestion[] | null>(`exam/testing/${id(testingId)}/questions`, { section }, {
-      errorTitle: translate('miniexam.fetchQuestionsFail'),
+    testing(testingId, (path) =>
+      httpGet<unknown>(`${path}/questions`, { section }, { errorTitle: translate('miniexam.fetchQuestionsFail') }).then(readSectionQuestions),
+    ),
+  answer: (questionId: number, answer: ExamAnswer, testingId: number, duration: number, mode = '', text = '') =>
+    testing(testingId, (path) => {
+      const audio = (answer as { audio?: unknown }).audio
+      if (typeof audio === 'string' && audio) {
+        return httpUpload<unknown>(
+          `${path}/answer`,
+          {
+            filePath: audio,
+            fileKey: 'answer[audio]',
+            formData: { question_id: questionId, duration, 'answer[mode]': mode, 'answer[text]': text },
+          },
+          { errorTitle: translate('pte.submitAudioFail') },
+        )
+      }
+      return httpPost<unknown>(`${path}/answer`, { question_id: questionId, answer, duration }, { errorTitle: translate('pte.submitAnswerFail') })
     }),
-  answer: (questionId: number, answer: ExamAnswer, testingId: number, duration: number, mode = '', text = '') => {
-    const audio = (answer as { audio?: unknown }).audio
-    if (typeof audio === 'string' && audio) {
-      return httpUpload<unknown>(
-        `exam/testing/${id(testingId)}/answer`,
-        {
-          filePath: audio,
-          fileKey: 'answer[audio]',
-          formData: { question_id: questionId, duration, 'answer[mode]': mode, 'answer[text]': text },
-        },
-        { errorTitle: translate('pte.submitAudioFail') },
-      )
-    }
-    return httpPost<unknown>(
-      `exam/testing/${id(testingId)}/answer`,
-      { question_id: questionId, answer, duration },
-      { errorTitle: translate('pte.submitAnswerFail') },
-    )
-  },
   heartbeat: (testingId: number, duration: number, progress: string, section: string, questionId: number, questionDuration: number) =>
-    httpPost<unknown>(
-      `exam/testing/${id(testingId)}/heartbeat`,
-      { duration, progress, section, question_id: questionId, question_duration: questionDuration },
-      { errorTitle: translate('miniexam.heartbeatFail') },
+    testing(testingId, (path) =>
+      httpPost<unknown>(
+        `${path}/heartbeat`,
+        { duration, progress, section, question_id: questionId, question_duration: questionDuration },
+        { errorTitle: translate('miniexam.heartbeatFail') },
+      ),
     ),
   /** Sent as the page goes away too, so the request outlives the page (`keepalive`). */
   exampause: (testingId: number, duration: number, progress: string, section: string, questionId: number, questionDuration: number) =>
-    httpPost<unknown>(
-      `exam/testing/${id(testingId)}/pause`,
-      { duration, progress, section, question_id: questionId, question_duration: questionDuration },
-      { errorTitle: translate('miniexam.pauseExamFail'), keepalive: true },
+    testing(testingId, (path) =>
+      httpPost<unknown>(
+        `${path}/pause`,
+        { duration, progress, section, question_id: questionId, question_duration: questionDuration },
+        { errorTitle: translate('miniexam.pauseExamFail'), keepalive: true },
+      ),
     ),
   examresume: (testingId: number) =>
-    httpPost<unknown>(`exam/testing/${id(testingId)}/resume`, {}, { errorTitle: translate('miniexam.resumeExamFail') }),
+    testing(testingId, (path) => httpPost<unknown>(`${path}/resume`, {}, { errorTitle: translate('miniexam.resumeExamFail') })),
   cancelexam: (testingId: number) =>
-    httpPost<unknown>(`exam/testing/${id(testingId)}/cancel`, {}, { errorTitle: translate('miniexam.cancelExamFail') }),
+    testing(testingId, (path) => httpPost<unknown>(`${path}/cancel`, {}, { errorTitle: translate('miniexam.cancelExamFail') })),
   getpauseexam: () => httpGet<unknown>('exam/testing/pause', {}, { errorTitle: translate('miniexam.getPauseExamFail') }),
   getexamstatus: (testingId: number) =>
-    httpGet<SectionStatus>(`exam/testing/${id(testingId)}/status`, {}, { errorTitle: translate('miniexam.getExamStatusFail') }),
+    testing(testingId, (path) => httpGet<SectionStatus>(`${path}/status`, {}, { errorTitle: translate('miniexam.getExamStatusFail') })),
   examcompletesection: (testingId: number, body: { section: string; duration: number }) =>
-    httpPost<unknown>(`exam/testing/${id(testingId)}/complete_section`, body, {
-      errorTitle: translate('miniexam.submitSectionStatusFail'),
-    }),
+    testing(testingId, (path) =>
+      httpPost<unknown>(`${path}/complete_section`, body, { errorTitle: translate('miniexam.submitSectionStatusFail') }),
+    ),
   submitexam: (testingId: number, { duration }: { duration: number }) =>
-    httpPost<unknown>(`exam/testing/${id(testingId)}/submit`, { params: { duration } }, {
-      errorTitle: translate('miniexam.submitPaperFail'),
-    }),
+    testing(testingId, (path) =>
+      httpPost<unknown>(`${path}/submit`, { params: { duration } }, { errorTitle: translate('miniexam.submitPaperFail') }),
+    ),
   gettestscore: <R = ExamScoreReport>(testingId: number) =>
-    httpGet<R>(`exam/testing/${id(testingId)}/score`, {}, { errorTitle: translate('miniexam.fetchScoreFail') }),
+    testing(testingId, (path) => httpGet<R>(`${path}/score`, {}, { errorTitle: translate('miniexam.fetchScoreFail') })),
   gettestresults: <R = ExamResultItem>(testingId: number) =>
-    httpGet<R[]>(`exam/testing/${id(testingId)}/results`, {}, { errorTitle: translate('miniexam.fetchExamPaperFail') }),
+    testing(testingId, (path) => httpGet<R[]>(`${path}/results`, {}, { errorTitle: translate('miniexam.fetchExamPaperFail') })),
 }
 
 export type ExamApi = typeof examApi

@@ -57,9 +57,10 @@ describe('practiceApi', () => {
     expect(calls[0].args.slice(0, 2)).toEqual(['practice/answer', { question_id: 3, answer: { text: 'hello' }, duration: 40 }])
   })
 
-  it('encodes ids put into request paths', async () => {
-    await practiceApi.practicesDetail('1/../x?y')
-    await practiceApi.readDetail('7#')
-    expect(calls.map((c) => c.args[0])).toEqual(['practice/logs/1%2F..%2Fx%3Fy', 'questions/7%23'])
+  it('sends nothing for ids that would leave their path segment', async () => {
+    await expect(practiceApi.practicesDetail('1/../x?y')).rejects.toMatchObject({ message: 'no usable id' })
+    await expect(practiceApi.readDetail('7#')).rejects.toMatchObject({ message: 'no usable id' })
+    await practiceApi.readDetail(' 7 ')
+    expect(calls.map((c) => c.args[0])).toEqual(['questions/7'])
   })
 })

@@ -1,5 +1,6 @@
 import { translate } from '@/locale'
 import { reportKindOf } from '@/question/questionTypes'
+import { withId } from './path-id'
 import { httpGet, httpPost, httpUpload, type PagedResult } from './request'
 
 /** The question bank a practice run draws from. */
@@ -142,12 +143,10 @@ export function buildAnswerPayload(type: string, payloads: readonly EditorPayloa
   }
 }
 
-const id = (n: number | string) => encodeURIComponent(String(n))
-
 /** The app server's question, practice and scoring requests. */
 export const practiceApi = {
   readList: (params: Record<string, unknown>) => httpGet<PagedResult<QuestionListEntry>>('questions', params),
-  readDetail: <Q = unknown>(questionId: number | string) => httpGet<Q>(`questions/${id(questionId)}`),
+  readDetail: <Q = unknown>(questionId: number | string) => withId(questionId, (id) => httpGet<Q>(`questions/${id}`)),
   answer: (questionId: number, answer: SubmittedAnswer, duration: number, mode = '', text = '') => {
     if ('audio' in answer && typeof answer.audio === 'string' && answer.audio) {
       return httpUpload<PracticeAttempt<ScoringDetailsCore>>(
@@ -175,11 +174,15 @@ export const practiceApi = {
       errorTitle: translate('pte.listFetchFail'),
     }),
   practicesDetail: <D = ScoringDetailsCore>(attemptId: number | string) =>
-    httpGet<PracticeAttempt<D>>(`practice/logs/${id(attemptId)}`, undefined, { errorTitle: translate('pte.practiceDetailFail') }),
+    withId(attemptId, (id) =>
+      httpGet<PracticeAttempt<D>>(`practice/logs/${id}`, undefined, { errorTitle: translate('pte.practiceDetailFail') }),
+    ),
   scoreStatus: (attemptId: number | string) =>
-    httpGet<ScoringStatus>(`practice/score/${id(attemptId)}/status`, undefined, { errorTitle: translate('pte.scoreStatusFail') }),
+    withId(attemptId, (id) =>
+      httpGet<ScoringStatus>(`practice/score/${id}/status`, undefined, { errorTitle: translate('pte.scoreStatusFail') }),
+    ),
   scoreSubmit: <D = ScoringDetailsCore>(attemptId: number | string) =>
-    httpPost<PracticeAttempt<D>>(`practice/score/${id(attemptId)}`, {}, { errorTitle: translate('pte.scoreFail') }),
+    withId(attemptId, (id) => httpPost<PracticeAttempt<D>>(`practice/score/${id}`, {}, { errorTitle: translate('pte.scoreFail') })),
   getreadList: (params: { type: string; repo: string }) => httpGet<number[]>('questions/ids', params),
   Submitpractice: (repo: string, questionId: number, questionType: string) =>
     httpPost<unknown>('practice/last', { repo, question_id: questionId, question_type: questionType }),

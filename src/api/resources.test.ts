@@ -13,7 +13,7 @@ vi.mock('./request', async (importActual) => {
 import { setLanguage } from '@/locale'
 import { diyTemplateApi, templatePdfPath } from './diy'
 import { listeningApi } from './listening'
-import { clouddiskApi } from './material'
+import { clouddiskApi, readMaterialFilesPage, readSharedMaterialId } from './material'
 import { toRequestParams } from './request'
 
 beforeEach(() => {
@@ -49,9 +49,47 @@ describe('the request objects of the cloud disk, the audio library and the DIY t
     expect(toRequestParams({ page: 1, page_size: 20, code: 'X', 'tags[]': '' })).toEqual({ page: 1, page_size: 20, code: 'X' })
   })
 
-  it('template ids are encoded in paths', async () => {
-    await diyTemplateApi.deleteTemplate('a/../b?c')
-    expect(calls[0].path).toBe('anwser_diy/tpls/a%2F..%2Fb%3Fc/delete')
-    expect(templatePdfPath('1/2')).toBe('anwser_diy/tpls/1%2F2/download_pdf')
+  it('a template id that is no id makes no path and sends nothing', async () => {
+    await expect(diyTemplateApi.deleteTemplate('a/../b?c')).rejects.toMatchObject({ message: 'no usable id' })
+    expect(calls).toEqual([])
+    expect(templatePdfPath('1/2')).toBeNull()
+    expect(templatePdfPath(12)).toBe('anwser_diy/tpls/12/download_pdf')
+  })
+})
+
+describe('what the cloud disk reads of its replies', () => {
+  const file = { url: '/media/a.pdf', name: 'A', type: 'application/pdf', updated_at: 1700000000, size: 2048, material_name: 'Guide' }
+
+  // rows of a files page as a bad reply holds them
+  it.each([
+    ['a type that is a number', { ...file, type: 42 }, { ...file, type: '42' }],
+    ['a type that is a record', { ...file, type: { mime: 'image/png' } }, { ...file, type: '' }],
+    ['a type that is a list', { ...file, type: ['image/png'] }, { ...file, type: '' }],
+    ['a size and time as "NaN"', { ...file, size: 'NaN', updated_at: 'NaN' }, { ...file, size: 0, updated_at: 0 }],
+    ['a name that is null', { ...file, name: null }, { ...file, name: '' }],
+    ['no address', { ...file, url: null }, null],
+    ['an address that is a number', { ...file, url: 7 }, { ...file, url: '7' }],
+    ['null', null, null],
+    ['a text', 'a.pdf', null],
+  ])('reads a row with %s', (_, row, read) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const page = readMaterialFilesPage({ items: [row, file], pagination: { page: 1 } })
+    // a row left out keeps its place, so the list still counts it towards the page
+    expect(page.items).toEqual([read, file])
+    expect(page.pagination).toEqual({ page: 1 })
+  })
+
+  it.each([
+    [null, null],
+    ['7', null],
+    [{}, null],
+    [{ material_id: '' }, null],
+    [{ material_id: null }, null],
+    [{ material_id: '..' }, null],
+    [{ material_id: 0 }, null],
+    [{ material_id: 7 }, '7'],
+    [{ material_id: 'm-7' }, 'm-7'],
+  ])('a share code reply %j opens the material %j', (reply, id) => {
+    expect(readSharedMaterialId(reply)).toBe(id)
   })
 })

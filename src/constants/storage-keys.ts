@@ -39,3 +39,22 @@ export const STORAGE_TOKEN = 'token'
 export const STORAGE_LANG = 'lang'
 /** The device id, made once and kept. */
 export const STORAGE_DEVICE_ID = 'deviceId'
+/** The audio library's last played item of each of its types, kept under the type's code ({name, id}). */
+export const STORAGE_MP3_LAST_PLAYED_KEYS: readonly string[] = Object.freeze(['ASQ', 'RA', 'RS', 'RL', 'WFD', 'SST'])
+
+/**
+ * Every key that holds something of the logged-in user's (answers and scores on screen, the audio queue and
+ * what was last played, templates, hand-overs between pages). Logout removes them all, so the next person on
+ * the phone finds none of it; device choices (language, practice switches, device id) stay. A key that comes
+ * to hold a user's data is added here.
+ */
+export const USER_DATA_KEYS: readonly string[] = Object.freeze([
+  STORAGE_TOKEN,
+  STORAGE_THIRD_PARTY_LOGIN_PARAMS,
+  STORAGE_CURRENT_EXAM_QUESTION,
+  STORAGE_MP3_LIST,
+  ...STORAGE_MP3_LAST_PLAYED_KEYS,
+  STORAGE_DIY_TEMPLATE_CONFIG,
+  STORAGE_DIY_TEMPLATE_ITEM,
+  STORAGE_PTE_SUBJECT_PARAMS,
+])

@@ -61,6 +61,9 @@ const appAddedKeys = [
   'collectionModule.word_count_one',
   'collectionModule.added_to_vocabulary_count_one',
   'collectionModule.added_to_favorites_count_one',
+  'miniexam.reportSlow',
+  'miniexam.toMyTests',
+  'miniexam.reportUnavailable',
 ]
 const addedIn = (group: string) => appAddedKeys.filter((k) => k.startsWith(`${group}.`)).length
 

@@ -6,6 +6,8 @@ vi.mock('@/api/request', () => ({ httpPost: vi.fn(() => Promise.resolve(null)) }
 import { httpPost } from '@/api/request'
 import { translate } from '@/locale'
 import { stats } from '@/platform/stats'
+import * as keys from '@/constants/storage-keys'
+import { storage } from '@/platform/storage'
 import { useUserStore } from './user'
 
 const USER = { uuid: 'u1', nickname: 'Ann', avatar: '', mobile: '13800138000', area_code: '86', email: '', created_at: 1700000000 }
@@ -146,6 +148,56 @@ describe('logout', () => {
     await Promise.resolve()
     expect(stored()).toEqual({ token: null, user: null })
     expect(track).toHaveBeenLastCalledWith('logout', { user_id: 'u1', withCloud: true })
+  })
+})
+
+describe('what logout leaves on the phone', () => {
+  // what a session leaves behind, as the pages write it
+  const left: [string, unknown][] = [
+    [keys.STORAGE_CURRENT_EXAM_QUESTION, { id: 9, answer: { audio: 'https://cdn.example/ans/9.mp3' }, score: { total: 71 } }],
+    [keys.STORAGE_MP3_LIST, { mp3list: [{ id: 3, title: 'My list' }], index: 0 }],
+    ['RA', { name: 'Bees', id: 31 }],
+    ['WFD', { name: 'Dictation', id: 8 }],
+    [keys.STORAGE_DIY_TEMPLATE_CONFIG, { type: 'rl', name: 'Mine' }],
+    [keys.STORAGE_DIY_TEMPLATE_ITEM, { id: 4, name: 'RL/1+2+1' }],
+    [keys.STORAGE_PTE_SUBJECT_PARAMS, { type: 'RA', practiced: 12 }],
+    [keys.STORAGE_THIRD_PARTY_LOGIN_PARAMS, { openid: 'o-1' }],
+  ]
+  // the phone's own choices, which the next user keeps
+  const kept: [string, unknown][] = [
+    [keys.STORAGE_LANG, 'en'],
+    [keys.STORAGE_DEVICE_ID, 'dev-1'],
+    [keys.STORAGE_ONE_LINE_MODE, true],
+    [keys.STORAGE_IS_AUTOPLAY, false],
+    [keys.STORAGE_INIT, { version: 1 }],
+  ]
+
+  it.each([true, false])('removes every key of the user’s data and keeps the phone’s choices (telling the server: %s)', (tellServer) => {
+    const store = restart()
+    store.setLoginState('t1', { ...USER })
+    for (const [key, value] of [...left, ...kept]) storage.set(key, value)
+    store.logout(tellServer)
+    for (const [key] of left) expect(storage.get(key), key).toBeUndefined()
+    for (const [key, value] of kept) expect(storage.get(key), key).toEqual(value)
+    expect(stored()).toEqual({ token: null, user: null })
+  })
+
+  it('every storage key is either the user’s data, the login record or a choice of the phone', () => {
+    const named = Object.entries(keys).flatMap(([name, v]) => (name.startsWith('STORAGE_') && typeof v === 'string' ? [v] : []))
+    const choices = [
+      keys.STORAGE_ONE_LINE_MODE,
+      keys.STORAGE_IS_SMART_MODE,
+      keys.STORAGE_HAS_SEEN_ONE_LINE_MODE_GUIDE,
+      keys.STORAGE_IS_AUTOPLAY,
+      keys.STORAGE_IS_AUDIO_PLAY,
+      keys.STORAGE_MICROPHONE_AUTHORIZED_REQUESTED,
+      keys.STORAGE_INIT,
+      keys.STORAGE_ACTIVE_TAB_INDEX,
+      keys.STORAGE_LANG,
+      keys.STORAGE_DEVICE_ID,
+    ]
+    const unsorted = named.filter((k) => !keys.USER_DATA_KEYS.includes(k) && !choices.includes(k) && k !== keys.STORAGE_USER_STORE)
+    expect(unsorted).toEqual([])
   })
 })
 

@@ -2,7 +2,7 @@ import { defineStore } from 'pinia'
 import { computed, ref, watch } from 'vue'
 import type { UserRecord } from '@/api/auth'
 import { httpPost } from '@/api/request'
-import { STORAGE_TOKEN, STORAGE_USER_STORE } from '@/constants/storage-keys'
+import { STORAGE_TOKEN, STORAGE_USER_STORE, USER_DATA_KEYS } from '@/constants/storage-keys'
 import { translate } from '@/locale'
 import { createLogger } from '@/platform/log'
 import { appleAuth } from '@/platform/apple-auth'
@@ -104,7 +104,7 @@ export const useUserStore = defineStore('useUserStore', () => {
       logoutOnServer().catch((e: { message?: string }) => log.warn('server logout failed', e?.message))
     }
     stats.track('logout', { user_id: user.value?.uuid ?? null, withCloud: tellServer })
-    storage.remove(STORAGE_TOKEN)
+    for (const key of USER_DATA_KEYS) storage.remove(key)
     token.value = null
     user.value = null
     logoutOfOutsideProviders()

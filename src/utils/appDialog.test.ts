@@ -97,6 +97,40 @@ describe('the dialog geometry', () => {
     expect(hex(confirm.color)).toBe(norm(confirmInk))
   })
 
+  // server messages as a bad day sends them: the dialog must keep its buttons on the screen whatever they hold
+  it.each([
+    ['6,000 latin letters', 'x'.repeat(6000), 375, 812],
+    ['6,000 ideographs', '错'.repeat(6000), 375, 812],
+    ['2,000 line breaks', '\n'.repeat(2000), 375, 812],
+    ['a stack trace', 'Error: at handler (/srv/app.js:12:3)\n'.repeat(300), 375, 667],
+    ['a long message on a small landscape screen', 'x'.repeat(2000), 640, 320],
+  ])('with %s keeps its box and buttons on the screen and scrolls the text', (_name, content, W, H) => {
+    setScreen(W, H)
+    drawAppDialog(opts({ content }), vi.fn())
+    const box = px(document.getElementById('app_modal_box'))
+    expect(box.top).toBeGreaterThanOrEqual(0)
+    expect(box.top + box.height).toBeLessThanOrEqual(H)
+    for (const id of ['app_modal_cancel_area', 'app_modal_confirm_area']) {
+      const area = px(document.getElementById(id))
+      expect(area.top).toBeGreaterThanOrEqual(box.top)
+      expect(area.top + area.height).toBeLessThanOrEqual(box.top + box.height)
+    }
+    const text = document.getElementById('app_modal_content')!
+    expect(text.style.overflowY).toBe('auto')
+    expect(parseFloat(text.style.top) + parseFloat(text.style.height)).toBeLessThanOrEqual(box.height - 72)
+    expect(text.tabIndex).toBe(0)
+    expect(text.textContent).toBe(content)
+  })
+
+  it('keeps the sized height and a still text when the message fits', () => {
+    setScreen(375, 812)
+    drawAppDialog(opts(), vi.fn())
+    const text = document.getElementById('app_modal_content')!
+    expect(parseFloat(text.style.height)).toBeCloseTo(6 * 16.8)
+    expect(text.style.overflowY).toBe('hidden')
+    expect(text.hasAttribute('tabindex')).toBe(false)
+  })
+
   it('is named by its title, takes focus, and its buttons answer Enter and Space; focus then goes back', () => {
     const opener = document.createElement('button')
     document.body.appendChild(opener)

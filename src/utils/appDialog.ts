@@ -17,6 +17,11 @@ export interface AppDialogOptions {
 }
 
 const LINE_HEIGHT = 16.8
+/** Room above the content (title) and below it (the buttons) inside the dialog. */
+const CONTENT_TOP = 65
+const FRAME = 163
+/** Space the dialog keeps free above and below itself, so its buttons never leave the screen. */
+const SCREEN_MARGIN = 40
 
 /** CJK ideographs and full-width forms take two columns of the dialog's text. */
 function charWidth(ch: string): number {
@@ -43,11 +48,17 @@ export function estimateLines(text: string, lineWidth: number): number {
   return lines
 }
 
-/** The dialog's geometry on a window of the given size. */
+/**
+ * The dialog's geometry on a window of the given size. A content too long for the screen keeps the dialog at the
+ * screen's height less its margins (and at least one line of content); the content then scrolls inside it
+ * (`scrolls`), so the buttons stay on screen.
+ */
 export function dialogGeometry(content: string, W: number, H: number) {
   const width = 0.84 * W
-  const height = 163 + LINE_HEIGHT * estimateLines(content, width - 48)
-  return { width, height, left: (W - width) / 2, top: (H - height) / 2 }
+  const wanted = FRAME + LINE_HEIGHT * estimateLines(content, width - 48)
+  const limit = Math.max(FRAME + LINE_HEIGHT, H - 2 * SCREEN_MARGIN)
+  const height = Math.min(wanted, limit)
+  return { width, height, left: (W - width) / 2, top: (H - height) / 2, contentHeight: height - FRAME, scrolls: wanted > height }
 }
 
 /**
@@ -97,7 +108,10 @@ export function drawAppDialog(opts: AppDialogOptions, onResult: (confirmed: bool
   const content = overlayElement('div', {
     left: 24,
     right: 24,
-    top: 65,
+    top: CONTENT_TOP,
+    height: g.contentHeight,
+    overflowY: g.scrolls ? 'auto' : 'hidden',
+    overscrollBehavior: 'contain',
     fontSize: 14,
     lineHeight: LINE_HEIGHT,
     textAlign: 'center',
@@ -108,6 +122,8 @@ export function drawAppDialog(opts: AppDialogOptions, onResult: (confirmed: bool
   content.className = 'app-modal__content'
   content.id = 'app_modal_content'
   content.textContent = opts.content
+  // a content that scrolls is reachable from the keyboard, so its end can be read without a finger
+  if (g.scrolls) content.tabIndex = 0
   modal.el.append(title, content)
 
   const buttonTop = g.top + g.height - 72

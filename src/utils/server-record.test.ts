@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isRecord, readId, readNumber, readRecords, readText } from './server-record'
+import { figureText, isRecord, readFigure, readId, readKey, readNumber, readRecords, readText } from './server-record'
 
 describe('server record readers', () => {
   it.each([
@@ -54,5 +54,47 @@ describe('server record readers', () => {
     [undefined, null],
   ])('readId(%j) is %j', (value, expected) => {
     expect(readId(value)).toBe(expected)
+  })
+
+  it.each([
+    ['v101', 'v101'],
+    [' 1001 ', '1001'],
+    ['pte-30_days', 'pte-30_days'],
+    [7, '7'],
+    ['.', null],
+    ['..', null],
+    ['', null],
+    ['-1', null],
+    ['_x', null],
+    ['a/b', null],
+    ['a.b', null],
+    ['%2e', null],
+    ['x'.repeat(65), null],
+    [0, null],
+    [1.5, null],
+    [null, null],
+    [['v1'], null],
+  ])('readKey(%j) is %j', (value, expected) => {
+    expect(readKey(value)).toBe(expected)
+  })
+
+  it.each([
+    [87, 87, '87'],
+    ['87.5', 87.5, '87.5'],
+    [' 12 ', 12, '12'],
+    [0, 0, '0'],
+    ['NaN', null, '—'],
+    [Number.NaN, null, '—'],
+    [Infinity, null, '—'],
+    ['', null, '—'],
+    ['12 points', null, '—'],
+    [null, null, '—'],
+    [undefined, null, '—'],
+    [{}, null, '—'],
+    [[5], null, '—'],
+    [true, null, '—'],
+  ])('the figure %j reads %j and is drawn %j', (value, figure, text) => {
+    expect(readFigure(value)).toBe(figure)
+    expect(figureText(value)).toBe(text)
   })
 })

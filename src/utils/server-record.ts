@@ -47,3 +47,32 @@ export function readId(value: unknown): number | null {
   }
   return null
 }
+
+/**
+ * A text id that may go into a request path: letters, digits, "_" and "-" only, starting with a letter or a
+ * digit, at most 64 long; a numeric id gives its digits. Anything else (".", "..", "a/b", "", 1.5) is no id.
+ */
+export function readKey(value: unknown): string | null {
+  if (typeof value === 'number') {
+    const id = readId(value)
+    return id === null ? null : String(id)
+  }
+  if (typeof value !== 'string') return null
+  const text = value.trim()
+  return /^[A-Za-z0-9][A-Za-z0-9_-]{0,63}$/.test(text) ? text : null
+}
+
+/** A figure of a reply: a finite number, or text that is one ("12", "87.5"); anything else ("NaN", "", {}) is none. */
+export function readFigure(value: unknown): number | null {
+  const n = readNumber(value, Number.NaN)
+  return Number.isFinite(n) ? n : null
+}
+
+/** The dash drawn for a figure the server sent as something that is not a number. */
+export const NO_FIGURE = '—'
+
+/** A figure as drawn: its number, or `dash` when the value is not a number, so "NaN" never reaches the screen. */
+export function figureText(value: unknown, dash = NO_FIGURE): string {
+  const n = readFigure(value)
+  return n === null ? dash : String(n)
+}

@@ -11,6 +11,8 @@ describe('file rows', () => {
     [0, '0.00 KB'],
     [undefined, '0.00 KB'],
     [null, '0.00 KB'],
+    ['NaN', '0.00 KB'],
+    ['2048', '2.00 KB'],
   ])('size %s reads %s', (size, text) => {
     expect(sizeText(size)).toBe(text)
   })
@@ -31,6 +33,9 @@ describe('file rows', () => {
     ['application/pdf; charset=binary', 'file'],
     ['', 'file'],
     [undefined, 'file'],
+    [42, 'file'],
+    [{ mime: 'image/png' }, 'file'],
+    [['image/png'], 'file'],
   ])('%s shows the %s picture', (type, kind) => {
     expect(fileKindIcon(type)).toBe(`/static/images/clouddisk/${kind}.svg`)
   })
@@ -55,7 +60,8 @@ describe('the viewer address', () => {
     ['image/png', 'https://h/p.png', 'https://h/p.png'],
     ['application/pdf', 'https://h/d.pdf', viewerAddress('https://h/d.pdf')],
     ['application/msword', 'https://h/d.doc', viewerAddress('https://h/d.doc')],
+    [7, 'https://h/d.bin', viewerAddress('https://h/d.bin')],
   ])('a %s file is shown from %s', (type, url, shown) => {
-    expect(documentUrlOf({ type, url })).toBe(shown)
+    expect(documentUrlOf({ type: type as string, url })).toBe(shown)
   })
 })

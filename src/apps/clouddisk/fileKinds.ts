@@ -1,5 +1,6 @@
 import type { MaterialFile } from '@/api/material'
 import { appFileUrl } from '@/platform/webview'
+import { readNumber, readText } from '@/utils/server-record'
 
 /** The kinds of file the list draws a picture for. */
 export type FileKind = 'pdf' | 'image' | 'video' | 'audio' | 'text' | 'word' | 'ppt' | 'file'
@@ -18,8 +19,8 @@ const PPT = new Set([
 ])
 
 /** The kind of a MIME type; the first test that holds wins, a missing type is any other. */
-export function fileKindOf(type: string | null | undefined): FileKind {
-  const t = type ?? ''
+export function fileKindOf(type: unknown): FileKind {
+  const t = readText(type)
   if (t === 'application/pdf') return 'pdf'
   if (t.startsWith('image/')) return 'image'
   if (t.startsWith('video/')) return 'video'
@@ -31,13 +32,13 @@ export function fileKindOf(type: string | null | undefined): FileKind {
 }
 
 /** The row picture of a file. */
-export function fileKindIcon(type: string | null | undefined): string {
+export function fileKindIcon(type: unknown): string {
   return `/static/images/clouddisk/${fileKindOf(type)}.svg`
 }
 
 /** "1.00 MB" from one MiB on, else KB with two decimals; no size is "0.00 KB". */
-export function sizeText(size: number | null | undefined): string {
-  const bytes = Number(size) || 0
+export function sizeText(size: unknown): string {
+  const bytes = readNumber(size)
   if (bytes <= 0) return '0.00 KB'
   const mb = bytes / 1048576
   return mb >= 1 ? `${mb.toFixed(2)} MB` : `${(bytes / 1024).toFixed(2)} KB`
@@ -53,5 +54,5 @@ export function viewerAddress(fileUrl: string): string {
 
 /** What the document page shows of a file: a picture itself, anything else through the viewer. */
 export function documentUrlOf(file: Pick<MaterialFile, 'url' | 'type'>): string {
-  return (file.type ?? '').startsWith('image/') ? file.url : viewerAddress(file.url)
+  return readText(file.type).startsWith('image/') ? file.url : viewerAddress(file.url)
 }

@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Mp3Item } from '@/api/listening'
+import { STORAGE_MP3_LAST_PLAYED_KEYS } from '@/constants/storage-keys'
 import { storage } from '@/platform/storage'
 import {
   lastPlayedLabel,
+  MP3_LIBRARY_CODES,
   nextSpeed,
   playableItems,
   prepareItems,
@@ -70,6 +72,10 @@ describe('the list', () => {
     writeLastPlayed(item(8, 'eight', '/a.mp3', { type: 'WFD' }))
     expect(readLastPlayed('WFD')).toEqual({ name: 'eight', id: 8 })
     expect(readLastPlayed('useUserStore')).toBeNull()
+  })
+
+  it('keeps its last played items under keys that logout clears', () => {
+    expect([...MP3_LIBRARY_CODES].sort()).toEqual([...STORAGE_MP3_LAST_PLAYED_KEYS].sort())
   })
 })
 

@@ -71,6 +71,17 @@ describe('ux-pte-item', () => {
     expect(fake.router).toHaveBeenCalledWith('/apps/pte/subjectlists', 'to', { params: { isExam: 1 } })
   })
 
+  it.each([
+    [{ practiced: 'NaN', total: 'NaN' }, '— / —'],
+    [{ practiced: '3', total: 10 }, '3 / 10'],
+    [{ practiced: null, total: {} }, '0 / —'],
+    [{}, '0 / 0'],
+  ])('a type row with the counts %j reads %j', (counts, text) => {
+    const w = mount(UxPteItem, { props: { item: { code: 'RA', abbr: 'RA', name: 'Read Aloud', ...counts }, skin: '1' } })
+    mounted.push(w)
+    expect(w.find('.ux-pte-item__progress-count').text()).toBe(text)
+  })
+
   it('draws nothing for another skin', () => {
     const w = mount(UxPteItem, { props: { item: { id: 1 }, skin: '3' } })
     mounted.push(w)

@@ -1,5 +1,5 @@
 import type { CourseLesson } from '@/api/content'
-import { readNumber, readText } from '@/utils/server-record'
+import { readKey, readNumber, readText } from '@/utils/server-record'
 
 export type LessonStatus = 'playing' | 'unwatched' | 'watched'
 
@@ -28,14 +28,19 @@ export function lessonDuration(seconds: unknown): string {
   return `${Math.floor(s / 60)}:${String(s % 60).padStart(2, '0')}`
 }
 
-/** The lesson list in the course's order; the first lesson is the one that plays. */
+/**
+ * The lesson list in the course's order, none of it played yet: a lesson plays once its address has come. A
+ * lesson without an id that can be asked for (its play address is fetched by it) is left out.
+ */
 export function buildLessons(videos: readonly CourseLesson[]): LessonEntry[] {
-  return videos.map((v, i) => {
-    const status: LessonStatus = i === 0 ? 'playing' : 'unwatched'
+  return videos.flatMap((v) => {
+    const id = readKey(v.id)
+    if (id === null) return []
+    const status: LessonStatus = 'unwatched'
     const cover = readText(v.cover)
-    return {
+    const entry: LessonEntry = {
       ...v,
-      id: readText(v.id),
+      id,
       name: readText(v.name),
       title: readText(v.name),
       url: '',
@@ -45,6 +50,7 @@ export function buildLessons(videos: readonly CourseLesson[]): LessonEntry[] {
       status,
       statusText: LESSON_STATUS_TEXT[status],
     }
+    return [entry]
   })
 }
 

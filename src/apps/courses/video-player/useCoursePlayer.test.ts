@@ -124,21 +124,65 @@ describe('course player', () => {
     expect(byId).toEqual({ a: ['/v/a?n=0', '/p/a.svg'], b: ['/v/b', '/p/b.svg'], c: ['/v/c', '/c.svg'] })
   })
 
-  it('keeps the statuses and the old address when a switch fails, and says so', async () => {
+  it('marks a lesson as playing only once its address has come', async () => {
+    const reply = deferred<VideoPlayInfo>()
+    const p = player({ fetchPlayInfo: () => reply.promise })
+    const opening = p.openCourse('1001')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(statuses(p)).toEqual(['a:待观看', 'b:待观看', 'c:待观看'])
+    expect(p.loading.value).toBe(true)
+    reply.resolve(info('a'))
+    await opening
+    expect(statuses(p)).toEqual(['a:播放中...', 'b:待观看', 'c:待观看'])
+  })
+
+  // a switch the server does not answer with a play address: the lesson shown before stays, nothing moves
+  it.each([
+    ['a failed request', () => Promise.reject({ message: 'gone' })],
+    ['null', () => Promise.resolve(null)],
+    ['a text', () => Promise.resolve('<html>busy</html>')],
+    ['a list', () => Promise.resolve([{ play_url: '/v/b' }])],
+    ['a record without play_url', () => Promise.resolve({ cover_url: '/p/b.svg' })],
+    ['a play_url that is not text', () => Promise.resolve({ play_url: { href: '/v/b' } })],
+  ])('keeps the statuses and the lesson shown when a switch gets %s, and says so', async (_, reply) => {
     const tips = vi.fn()
-    let fail = false
+    let bad = false
     const p = player({
       tips,
-      fetchPlayInfo: (id) => (fail ? Promise.reject({ message: 'gone' }) : Promise.resolve(info(id))),
+      fetchPlayInfo: (id) => (bad ? (reply() as Promise<VideoPlayInfo>) : Promise.resolve(info(id))),
     })
     await p.openCourse('1001')
-    fail = true
+    const shown = p.current.value.url
+    bad = true
     await p.switchTo('b')
     expect(tips).toHaveBeenCalledWith('视频加载失败')
     expect(p.loading.value).toBe(false)
-    expect(p.current.value).toMatchObject({ id: 'b', url: '', status: 'playing' })
+    expect(statuses(p)).toEqual(['a:播放中...', 'b:待观看', 'c:待观看'])
+    expect(p.current.value).toMatchObject({ id: 'a', url: shown })
+    expect(p.lessons.value[1]!.url).toBe('')
     await vi.advanceTimersByTimeAsync(1000)
     expect(plays).toBe(1)
+  })
+
+  // an opening the server answers with something that is not a course or not a play address
+  it.each([
+    ['a course that is null', { fetchCourse: () => Promise.resolve(null) }, 0, true],
+    ['a course that is a text', { fetchCourse: () => Promise.resolve('Course') }, 0, true],
+    ['a course that is a list', { fetchCourse: () => Promise.resolve([course]) }, 0, true],
+    ['a first address that is null', { fetchPlayInfo: () => Promise.resolve(null) }, 3, false],
+    ['a first address without play_url', { fetchPlayInfo: () => Promise.resolve({ cover_url: '/p.svg' }) }, 3, false],
+  ])('%s shows the failure, clears the loading and marks nothing', async (_, overrides, rows, failed) => {
+    const tips = vi.fn()
+    const p = player({ tips, ...(overrides as unknown as Partial<Parameters<typeof useCoursePlayer>[0]>) })
+    await p.openCourse('1001')
+    expect(tips).toHaveBeenCalledWith('加载课程失败')
+    expect(p.loading.value).toBe(false)
+    expect(p.failed.value).toBe(failed)
+    expect(p.course.value === null).toBe(failed)
+    expect(p.lessons.value).toHaveLength(rows)
+    expect(p.lessons.value.every((l) => l.status === 'unwatched')).toBe(true)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(plays).toBe(0)
   })
 
   it.each([
@@ -152,6 +196,14 @@ describe('course player', () => {
     expect(p.loading.value).toBe(false)
     expect(p.lessons.value).toHaveLength(rows)
     expect(p.current.value.url).toBe('')
+  })
+
+  it('leaves out lessons whose id cannot be asked for', async () => {
+    const videos = [{ id: '..' }, { id: null }, { id: 'a/../b' }, { name: 'no id' }, ...course.videos]
+    const p = player({ fetchCourse: () => Promise.resolve({ ...course, videos } as unknown as CourseDetail) })
+    await p.openCourse('1001')
+    expect(p.lessons.value.map((l) => l.id)).toEqual(['a', 'b', 'c'])
+    expect(asked).toEqual(['a'])
   })
 
   it('a course without lessons leaves the player empty', async () => {

@@ -1,5 +1,5 @@
 import { computed, ref, shallowRef } from 'vue'
-import { fetchCourseDetail, fetchVideoPlayInfo, type CourseDetail, type VideoPlayInfo } from '@/api/content'
+import { fetchCourseDetail, fetchVideoPlayInfo, type CourseDetail, type CourseLesson, type VideoPlayInfo } from '@/api/content'
 import { createLogger } from '@/platform/log'
 import { AppUtils } from '@/utils'
 import { isRecord, readRecords, readText } from '@/utils/server-record'
@@ -46,6 +46,8 @@ export function useCoursePlayer({
   const lessons = shallowRef<LessonEntry[]>([])
   const currentId = ref('')
   const loading = ref(false)
+  /** the course could not be opened: its header says so instead of loading for ever */
+  const failed = ref(false)
   const timers = new Set<ReturnType<typeof setTimeout>>()
 
   const current = computed(() => lessons.value.find((l) => l.id === currentId.value) ?? lessons.value[0] ?? EMPTY_LESSON)
@@ -58,6 +60,11 @@ export function useCoursePlayer({
     timers.add(t)
   }
 
+  /** The play address of a reply; a reply that is not a record or has no address plays nothing. */
+  function playUrlOf(info: unknown): string {
+    return isRecord(info) ? readText(info.play_url) : ''
+  }
+
   function fill(id: string, info: VideoPlayInfo) {
     const r: Record<string, unknown> = isRecord(info) ? info : {}
     lessons.value = lessons.value.map((l) =>
@@ -65,43 +72,77 @@ export function useCoursePlayer({
     )
   }
 
+  /** A lesson is marked as playing only once its address has come, and only while it is still the one picked. */
+  function startPlaying(id: string, info: VideoPlayInfo, delayMs: number) {
+    fill(id, info)
+    if (currentId.value === id) lessons.value = markPlaying(lessons.value, id)
+    loading.value = false
+    playLater(delayMs)
+  }
+
   async function openCourse(courseId: string) {
     loading.value = true
+    failed.value = false
     try {
       const detail = await fetchCourse(courseId)
+      if (!isRecord(detail)) {
+        log.warn('the course reply is not a record', { courseId })
+        failOpening()
+        return
+      }
       course.value = detail
-      lessons.value = buildLessons(readRecords(isRecord(detail) ? detail.videos : undefined))
+      const rows = readRecords<CourseLesson>(detail.videos)
+      lessons.value = buildLessons(rows)
+      if (lessons.value.length < rows.length) log.warn('lessons without a usable id left out', { count: rows.length - lessons.value.length })
       const first = lessons.value[0]
       if (!first) {
         loading.value = false
         return
       }
       currentId.value = first.id
-      fill(first.id, await fetchPlayInfo(first.id))
-      loading.value = false
-      playLater(FIRST_PLAY_DELAY_MS)
+      const info = await fetchPlayInfo(first.id)
+      if (!playUrlOf(info)) {
+        log.warn('the first lesson has no play address', { lesson: first.id })
+        failOpening()
+        return
+      }
+      startPlaying(first.id, info, FIRST_PLAY_DELAY_MS)
     } catch (e) {
       log.error('加载课程数据失败:', e)
-      tips(readText((e as { message?: unknown } | null)?.message) || '加载课程失败')
-      loading.value = false
-      log.warn('自动加载课程失败')
+      failOpening(readText((e as { message?: unknown } | null)?.message))
     }
+  }
+
+  function failOpening(message = '') {
+    tips(message || '加载课程失败')
+    failed.value = !course.value
+    loading.value = false
+    log.warn('自动加载课程失败')
   }
 
   async function switchTo(id: string) {
     const lesson = lessons.value.find((l) => l.id === id)
     if (!lesson) return
-    lessons.value = markPlaying(lessons.value, id)
+    const before = currentId.value
     currentId.value = id
     if (!lesson.url) loading.value = true
-    try {
-      fill(id, await fetchPlayInfo(id))
+    const failSwitch = () => {
       loading.value = false
-      playLater(SWITCH_PLAY_DELAY_MS)
+      // the picked lesson did not start: the one shown before stays current, and no status moves
+      if (currentId.value === id) currentId.value = before
+      tips('视频加载失败')
+    }
+    try {
+      const info = await fetchPlayInfo(id)
+      if (!playUrlOf(info)) {
+        log.warn('a lesson came without a play address', { lesson: id })
+        failSwitch()
+        return
+      }
+      startPlaying(id, info, SWITCH_PLAY_DELAY_MS)
     } catch (e) {
       log.error('获取视频播放信息失败:', e)
-      loading.value = false
-      tips('视频加载失败')
+      failSwitch()
     }
   }
 
@@ -118,5 +159,5 @@ export function useCoursePlayer({
     timers.clear()
   }
 
-  return { course, lessons, currentId, current, loading, openCourse, switchTo, onEnded, cancelPendingPlays }
+  return { course, lessons, currentId, current, loading, failed, openCourse, switchTo, onEnded, cancelPendingPlays }
 }

@@ -1,5 +1,8 @@
 import type { ExamForecast } from '@/api/content'
-import { isRecord, readText } from '@/utils/server-record'
+import { figureText, isRecord, readText } from '@/utils/server-record'
+
+/** The card's dash, for a rate that is missing and for any figure that is not a number. */
+const DASH = '-'
 
 /** The forecast period as "YYYY/MM/DD - YYYY/MM/DD"; empty without a forecast. */
 export function forecastPeriod(forecast: ExamForecast | null | undefined): string {
@@ -9,9 +12,9 @@ export function forecastPeriod(forecast: ExamForecast | null | undefined): strin
   return `${day(range.start)} - ${day(range.end)}`
 }
 
-/** The rate figure: the accuracy, or "-" when there is none; always followed by "%" where it is drawn. */
+/** The rate figure: the accuracy, or "-" when there is none or it is not a number; always followed by "%". */
 export function forecastRate(forecast: ExamForecast | null | undefined): string {
-  return readText(forecast?.accuracy) || '-'
+  return figureText(forecast?.accuracy, DASH)
 }
 
 /** "up", "down" or none: any other non-empty trend counts as a fall. */
@@ -21,7 +24,12 @@ export function forecastTrend(forecast: ExamForecast | null | undefined): 'up' |
   return trend === 'up' ? 'up' : 'down'
 }
 
-/** A count of the card, or nothing when it is missing. */
+/** A count of the card: nothing when it is missing, "-" when it is not a number. */
 export function figure(value: unknown): string {
-  return readText(value)
+  return value === undefined || value === null ? '' : figureText(value, DASH)
+}
+
+/** A count that reads 0 when missing (the questions practised today), "-" when it is not a number. */
+export function countOrZero(value: unknown): string {
+  return figure(value ?? 0)
 }

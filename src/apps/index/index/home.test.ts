@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { linkRuleA, linkRuleB, linkRuleC, type LinkEntry } from '@/utils/promotionLinks'
 import { slotEntries } from './activities'
 import { createIntroductionGate } from './introduction'
-import { figure, forecastPeriod, forecastRate, forecastTrend } from './forecast'
+import { countOrZero, figure, forecastPeriod, forecastRate, forecastTrend } from './forecast'
 import type { ExamForecast } from '@/api/content'
 
 describe('link rules', () => {
@@ -96,6 +96,27 @@ describe('forecast card', () => {
     expect(forecastRate(forecast({ accuracy: 87 }))).toBe('87')
     expect(figure(undefined)).toBe('')
     expect(figure(0)).toBe('0')
+  })
+
+  // figures as a bad reply sends them: a dash, never "NaN"
+  it.each([
+    ['NaN', '-'],
+    ['', '-'],
+    ['12', '12'],
+    [Number.NaN, '-'],
+    [Infinity, '-'],
+    [{}, '-'],
+    [[3], '-'],
+    [true, '-'],
+  ])('draws the figure %j as %j', (value, shown) => {
+    expect(figure(value)).toBe(shown)
+    expect(forecastRate(forecast({ accuracy: value as number }))).toBe(shown)
+    expect(countOrZero(value)).toBe(shown)
+  })
+
+  it('counts the questions practised today as 0 when missing', () => {
+    expect(countOrZero(undefined)).toBe('0')
+    expect(countOrZero(null)).toBe('0')
   })
 })
 

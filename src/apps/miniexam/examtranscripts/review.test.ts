@@ -3,6 +3,7 @@ import { builtinQuestionTypes } from '@/api/config'
 import type { ExamResultItem } from '@/api/exam'
 import type { QuestionRecord } from '@/question/types'
 import {
+  overallLine,
   answerAudioDuration,
   awaitsAiScore,
   chosenOptions,
@@ -110,5 +111,22 @@ describe('review of one exam result', () => {
       { code: 'MCS_R', label: 'MCS', count: 1, first: 2 },
       { code: 'MCS_L', label: 'MCS', count: 1, first: 3 },
     ])
+  })
+})
+
+describe('the overall score line of a result', () => {
+  // figures as a bad reply sends them
+  it.each([
+    [{ score: 61, max: 90 }, { score: '61', max: '90' }],
+    [{ score: '61', max: '90' }, { score: '61', max: '90' }],
+    [{ score: 'NaN', max: 'NaN' }, { score: '—', max: '—' }],
+    [{ score: null, max: {} }, { score: '—', max: '—' }],
+    [{ score: Number.NaN, max: 90 }, { score: '—', max: '90' }],
+  ])('reads %j as %j', (overall, line) => {
+    expect(overallLine({ scoring_details: { overall } } as unknown as ExamResultItem)).toEqual(line)
+  })
+
+  it.each([null, 'NaN', [], {}])('has no line for scoring details %j without an overall record', (details) => {
+    expect(overallLine({ scoring_details: details } as unknown as ExamResultItem)).toBeNull()
   })
 })

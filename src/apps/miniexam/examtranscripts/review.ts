@@ -1,7 +1,7 @@
 import type { ExamResultAnswer, ExamResultItem } from '@/api/exam'
 import type { QuestionType } from '@/api/config'
 import type { QuestionRecord } from '@/question/types'
-import { isRecord, readList, readRecords, readText } from '@/utils/server-record'
+import { figureText, isRecord, readList, readRecords, readText } from '@/utils/server-record'
 
 const FILL_TYPES = new Set(['FIB_L', 'FIB_R', 'FIB_RW'])
 const TEXT_TYPES = new Set(['SWT', 'WE', 'SST', 'WFD'])
@@ -24,6 +24,14 @@ export function reviewOrigin(result: ExamResultItem): QuestionRecord {
   else if (TEXT_TYPES.has(type)) question.userText = readText(answer?.text)
   else if (type === 'HIW') question.userTextCheck = readList<unknown>(answer?.choices).map((c) => readText(c))
   return question
+}
+
+/** The overall score line's figures, read once: a figure that is not a number is a dash; none without a score. */
+export function overallLine(result: ExamResultItem): { score: string; max: string } | null {
+  const details: unknown = result.scoring_details
+  const overall = isRecord(details) ? details.overall : null
+  if (!isRecord(overall)) return null
+  return { score: figureText(overall.score), max: figureText(overall.max) }
 }
 
 /** The prompt recording's length for the editor, or "-/-". */

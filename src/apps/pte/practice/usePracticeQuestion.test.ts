@@ -272,6 +272,12 @@ describe('question replies without a usable record', () => {
     ['null', null],
     ['an empty record', {}],
     ['a record without type', { id: 42, title: 'No type' }],
+    ['a record of a type outside the 22', { id: 42, type: 'XYZ' }],
+    ['a record without id', { type: 'RA', title: 'No id' }],
+    ['a record with id -1', { id: -1, type: 'RA' }],
+    ['a record with id "NaN"', { id: 'NaN', type: 'RA' }],
+    ['a record with a text for its id', { id: 'question', type: 'RA' }],
+    ['the record of another question', { id: 43, type: 'RA' }],
     ['a list', [{ id: 42, type: 'RA' }]],
     ['a text', 'not found'],
   ])('%s at load tells that the question does not exist and leaves', async (_case, reply) => {
@@ -282,6 +288,24 @@ describe('question replies without a usable record', () => {
     expect(hooks.leave).toHaveBeenCalledTimes(1)
     expect(hooks.onRecord).not.toHaveBeenCalled()
     expect(q.loading.value).toBe(false)
+  })
+
+  it('takes a record whose id comes as digits', async () => {
+    api.readDetail.mockResolvedValueOnce({ id: '42', type: 'RA' })
+    const q = questions()
+    await q.load({ id: '42', type: 'RA', repo: 'full' })
+    expect(hooks.onRecord).toHaveBeenCalledWith(expect.objectContaining({ id: 42, type: 'RA' }))
+  })
+
+  it('moves only through the ids of the list that are ids', async () => {
+    api.getreadList.mockResolvedValue([17, 'NaN', -1, 0, 1.5, null, '42', 99])
+    const q = questions()
+    await q.load({ id: '17', type: 'RA', repo: 'full' })
+    await flushPromises()
+    expect(q.position.value).toBe('1/3')
+    q.next()
+    await flushPromises()
+    expect(q.questionId.value).toBe(42)
   })
 
   it('on a move it tells so and stays on the question before', async () => {

@@ -5,9 +5,10 @@ import { afterNextPaint } from '@/platform/frames'
 import { createLogger } from '@/platform/log'
 import { stats } from '@/platform/stats'
 import type { Query } from '@/platform/url'
+import { isQuestionTypeCode } from '@/question/questionTypes'
 import type { QuestionRecord } from '@/question/types'
 import { AppUtils } from '@/utils'
-import { isRecord, readText } from '@/utils/server-record'
+import { isRecord, readId, readList } from '@/utils/server-record'
 import { findSample } from './samples'
 import { sampleToRecord } from './sample-record'
 import { errorMessage } from '@/api/errors'
@@ -115,8 +116,9 @@ export function usePracticeQuestion(
       log.warn('question not loaded', { id, message: errorMessage(e) })
       return null
     }
-    if (isRecord(r) && readText(r.type)) return r as QuestionRecord
-    log.warn('question reply holds no record', { id })
+    // a record of another question (or of none) would be drawn as nothing, with the recording buttons live
+    if (isRecord(r) && readId(r.id) === id && isQuestionTypeCode(r.type)) return { ...r, id } as QuestionRecord
+    log.warn('question reply holds no record of the question', { id, got: isRecord(r) ? r.id : undefined })
     return 'unusable'
   }
 
@@ -124,7 +126,7 @@ export function usePracticeQuestion(
     const reply = sent ?? api.getreadList({ type, repo: bank })
     reply.then(
       (ids) => {
-        questionIds.value = Array.isArray(ids) ? ids.map(Number).filter((n) => Number.isFinite(n)) : []
+        questionIds.value = readList(ids).flatMap((n) => readId(n) ?? [])
         if (questionId.value > 0) questionIndex.value = indexOf(questionId.value)
         idsLoaded = true
         recordLastPractice()

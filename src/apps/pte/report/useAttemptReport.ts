@@ -9,16 +9,26 @@ import { createLogger } from '@/platform/log'
 import { buildReportView } from '@/score/report-view'
 import { isScored } from '@/score/shown'
 import { AppUtils } from '@/utils'
-import { isRecord } from '@/utils/server-record'
+import { toast } from '@/platform/ui'
+import { isRecord, readId } from '@/utils/server-record'
 import { errorCode } from '@/api/errors'
 
 const log = createLogger('apps/pte/report/useAttemptReport')
+
+export interface AttemptReportOptions {
+  fetchAttempt?: (id: number) => Promise<unknown>
+  /** tells the user the attempt cannot be shown */
+  notifyFailure?: (text: string) => void
+}
 
 /**
  * One practice attempt's score report: fetched once with the page's `id`, and the display values both score
  * report pages draw, built once when it has arrived.
  */
-export function useAttemptReport() {
+export function useAttemptReport({
+  fetchAttempt = (id) => practiceApi.practicesDetail<ScoringDetails>(id),
+  notifyFailure = (text) => toast({ title: text, icon: 'error' }),
+}: AttemptReportOptions = {}) {
   const { appInitialConfigs } = useAppInitialConfigs()
 
   const attempt = shallowRef<PracticeAttempt<ScoringDetails> | null>(null)
@@ -36,8 +46,8 @@ export function useAttemptReport() {
   /** the attempt has arrived but its scoring is not done: no score of it is shown, not even a 0 */
   const notScored = ref(false)
 
-  /** The bar's title: the question's number, then "Scoring Details". */
-  const title = computed(() => `#${questionId.value}${translate('pte.scoreDetail')}`)
+  /** The bar's title: the question's number, then "Scoring Details"; no number before one is known. */
+  const title = computed(() => (questionId.value > 0 ? `#${questionId.value}` : '') + translate('pte.scoreDetail'))
 
   /** The share icon shows only for a type scored by AI, and not before the init config has arrived. */
   const isAiScored = computed(() => {
@@ -63,7 +73,7 @@ export function useAttemptReport() {
 
   function take(a: PracticeAttempt<ScoringDetails>) {
     attempt.value = a
-    questionId.value = Number(a.question_id) || 0
+    questionId.value = readId(a.question_id) ?? 0
     notScored.value = !isScored(a)
     // an unscored attempt's details hold only placeholders, which must not read as a score
     const view = buildReportView({
@@ -84,15 +94,31 @@ export function useAttemptReport() {
     blocks.value = view.blocks
   }
 
-  /** Loads the attempt of the query's `id` (0 when missing); a failure leaves the page empty. */
+  /**
+   * Loads the attempt of the query's `id`. Without a usable id, or with a reply that is not an attempt (no record,
+   * no id of its own), the page stays empty and says it could not load; a failed request has its own dialog.
+   */
   async function load(query: Record<string, string | undefined>): Promise<void> {
-    const id = Number(query.id) || 0
+    const id = readId(query.id)
+    if (id === null) {
+      log.warn('attempt report opened without a usable id', { id: query.id })
+      notifyFailure(translate('pte.practiceDetailFail'))
+      return
+    }
+    let reply: unknown
     try {
-      take(await practiceApi.practicesDetail<ScoringDetails>(id))
+      reply = await fetchAttempt(id)
     } catch (e) {
       // the request layer has shown its dialog
       log.warn('attempt not loaded', { id, code: errorCode(e) })
+      return
     }
+    if (!isRecord(reply) || readId(reply.id) === null) {
+      log.warn('the attempt reply is not an attempt', { id })
+      notifyFailure(translate('pte.practiceDetailFail'))
+      return
+    }
+    take(reply as unknown as PracticeAttempt<ScoringDetails>)
   }
 
   /** "Manual Scoring": the customer-service address of the init config, in the system browser. */
