@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { bindBrowserHistory } from './history'
 import { nav } from './navigation'
 
@@ -23,12 +23,10 @@ describe('the browser history of the page stack', () => {
     calls.length = 0
   })
   afterEach(() => unbind())
-  // a push of the practice page loads its code beside its first requests: let that load end before the
-  // environment goes, or a slow machine sees it land after the teardown
-  afterAll(() => import('@/apps/pte/practice.vue'))
 
+  // pages that need no first data, so a push goes on the stack in its own task and loads no page code here
   it.each([
-    ['a push adds one entry with the new page', async () => nav.push('apps/pte/practice?id=3'), ['push #/apps/pte/practice?id=3']],
+    ['a push adds one entry with the new page', async () => nav.push('apps/pte/subjectlists?id=3'), ['push #/apps/pte/subjectlists?id=3']],
     ['a replace rewrites the entry on top', async () => nav.replace('apps/pte/questions'), ['replace #/apps/pte/questions']],
   ])('%s', async (_, step, expected) => {
     await step()
@@ -37,8 +35,8 @@ describe('the browser history of the page stack', () => {
 
   it('a push after a replace keeps one entry per page above the first', async () => {
     await nav.push('apps/pte/questions')
-    await nav.replace('apps/pte/practice?id=3')
+    await nav.replace('apps/pte/subjectlists?id=3')
     await nav.push('apps/pte/rating-details')
-    expect(calls).toEqual(['push #/apps/pte/questions', 'replace #/apps/pte/practice?id=3', 'push #/apps/pte/rating-details'])
+    expect(calls).toEqual(['push #/apps/pte/questions', 'replace #/apps/pte/subjectlists?id=3', 'push #/apps/pte/rating-details'])
   })
 })
