@@ -3,7 +3,7 @@ import { api, freshLogin } from './collection-support'
 import { pressBackButton, shellReady, startInAndroidShell } from './native-shell'
 import { openPractice } from './practice-support'
 import { firstQuestion, logIn, spokenAttempt } from './reports-support'
-import { forceNext } from './resources-support'
+import { forceNext, startInEnglish } from './resources-support'
 import { pageOf, storeLogin } from './support'
 
 /** Starts the app at a page inside the Android shell, whose back button the test presses. */
@@ -21,8 +21,10 @@ interface Overlay {
   /** the page the overlay is opened on */
   path: string
   prepare?: (page: Page, request: APIRequestContext) => Promise<string | void>
-  /** opens the overlay on its page and gives it */
+  /** opens the overlay and gives it */
   open: (page: Page, on: Locator) => Promise<Locator>
+  /** the page under the overlay, when the road to it goes past the first one */
+  under?: (page: Page) => Locator
 }
 
 // every kind of overlay the app draws over a page: a back press closes it and the page stays
@@ -40,6 +42,18 @@ const closing: Overlay[] = [
       await expect(dialog.locator('.ux-translate-modal__word')).toHaveText('glacier')
       return dialog
     },
+  },
+  {
+    name: 'the dictionary dialog of a word in the audio player',
+    path: 'apps/mp3/index',
+    prepare: async (page, request) => void (await startInEnglish(page, request)),
+    open: async (page, on) => {
+      await on.locator('[data-test="mp3-type"]', { hasText: 'Read Aloud' }).click()
+      await pageOf(page, 'apps/mp3/audiolist').locator('[data-test="play-all"]').click()
+      await pageOf(page, 'apps/mp3/audioplay').locator('.ux-text__piece--word').first().click()
+      return page.locator('.ux-translate-modal')
+    },
+    under: (page) => pageOf(page, 'apps/mp3/audioplay'),
   },
   {
     name: "the image preview of a teacher's picture",
@@ -102,8 +116,9 @@ const closing: Overlay[] = [
 for (const overlay of closing) {
   test(`the back key closes ${overlay.name} and keeps the page`, async ({ page, request }) => {
     const query = (await overlay.prepare?.(page, request)) ?? ''
-    const on = await startAt(page, overlay.path + query)
-    const shown = await overlay.open(page, on)
+    const first = await startAt(page, overlay.path + query)
+    const shown = await overlay.open(page, first)
+    const on = overlay.under?.(page) ?? first
     await expect(shown).toBeVisible()
     await pressBackButton(page)
     await expect(shown).toBeHidden()
