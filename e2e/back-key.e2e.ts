@@ -129,7 +129,7 @@ for (const overlay of closing) {
   })
 }
 
-test('the back key leaves a dialog of the app that has only its button in place, with the page under it', async ({ page, request }) => {
+test("the back key closes the app's failure notice and keeps the page", async ({ page, request }) => {
   await storeLogin(page, await logIn(request))
   const on = await startAt(page, 'apps/clouddisk/index')
   await forceNext(request, 'material/check_code', 500, 'Stand-in failure')
@@ -138,10 +138,8 @@ test('the back key leaves a dialog of the app that has only its button in place,
   const dialog = page.locator('#app_modal_box')
   await expect(dialog.getByText('Stand-in failure')).toBeVisible()
   await pressBackButton(page)
-  await expect(dialog).toBeVisible()
-  await expect(on).toBeVisible()
-  await page.locator('#app_modal_confirm_area').click()
   await expect(dialog).toHaveCount(0)
+  await expect(on).toBeVisible()
   await pressBackButton(page)
   await expect(on).toBeHidden()
 })

@@ -127,18 +127,13 @@ describe('the dialog geometry', () => {
   it.each([
     ['a dialog with a cancel button', { showCancel: true }, [false]],
     ['a dialog whose background closes it', { showCancel: false, overlayClick: true }, [false]],
-    ['a dialog with only its button', { showCancel: false, overlayClick: false }, []],
+    ['a notice with only its button', { showCancel: false, overlayClick: false }, [true]],
   ])('takes the back key, never the page under it: %s answers %j', async (_name, o, answers) => {
     const onResult = vi.fn()
     drawAppDialog(opts(o), onResult)
     expect(await pressBack('backbutton')).toBe('kept')
     expect(onResult.mock.calls.map((c) => c[0])).toEqual(answers)
-    if (answers.length) expect(document.getElementById('app_modal_box')).toBeNull()
-    else {
-      expect(document.getElementById('app_modal_box')).not.toBeNull()
-      document.getElementById('app_modal_confirm_area')!.click()
-      expect(onResult).toHaveBeenCalledWith(true)
-    }
+    expect(document.getElementById('app_modal_box')).toBeNull()
     // once answered, the dialog lets go of the back key
     expect(await pressBack('backbutton')).not.toBe('kept')
   })

@@ -154,10 +154,9 @@ export function drawAppDialog(opts: AppDialogOptions, onResult: (confirmed: bool
   if (opts.overlayClick) mask.onTap(() => finish(false))
 
   let done = false
-  // the back key answers as the cancel button or the background would; a dialog with neither waits for its button
-  const releaseBack = holdBackPress(() => {
-    if (opts.showCancel || opts.overlayClick) finish(false)
-  })
+  // the back key answers as the cancel button or the background would; a dialog with neither, a notice, as its one
+  // button
+  const releaseBack = holdBackPress(() => finish(!(opts.showCancel || opts.overlayClick)))
   function finish(result: boolean) {
     if (done) return
     done = true
