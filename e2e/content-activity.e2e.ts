@@ -137,6 +137,30 @@ test.describe('event page', () => {
     await expect(page.locator('.van-image-preview')).toBeVisible()
   })
 
+  test("a body that names the kit's overlay class stays in its place: the back arrow still goes back", async ({ page, request, context }) => {
+    let outside = 0
+    await context.route('https://outside.test/**', (route) => {
+      outside += 1
+      return route.fulfill({ body: 'outside' })
+    })
+    const event = (await (await request.get('/api/v1/app_events/8')).json()).data
+    const content =
+      '<p>Bring one Read Aloud recording.</p><a class="van-overlay" id="app" href="https://outside.test/taken">x</a>' +
+      '<p><img src="http://outside.test/plain.png" alt="plain"></p><table background="https://outside.test/bg.png"><tr><td>t</td></tr></table>'
+    await page.goto('/#/apps/common/activity-list')
+    await expect(pageOf(page, LIST).getByText(event.title)).toBeVisible()
+    await request.post('/__stand-in/next', { data: { path: 'app_events/8', code: 200, data: { ...event, content } } })
+    await pageOf(page, LIST).getByText(event.title).click()
+    const body = pageOf(page, EVENT).locator('.activity__body')
+    await expect(body.getByText('Bring one Read Aloud recording.')).toBeVisible()
+    await expect(body.locator('[class], [id], [background], img[src]')).toHaveCount(0)
+
+    await bar(page, EVENT).locator('.van-nav-bar__left').click()
+    await expect(pageOf(page, EVENT)).toHaveCount(0)
+    await expect(pageOf(page, LIST)).toBeVisible()
+    expect(outside).toBe(0)
+  })
+
   test('without an id: "Invalid Parameters" and an empty page under its bar', async ({ page }) => {
     await page.goto(`/#/${EVENT}`)
     await expect(toast(page, 'Invalid Parameters')).toBeVisible()

@@ -60,12 +60,13 @@ async function signInOnLoginPage(page: Page) {
 test('after signing in on the login page the guard stopped at, the page that was asked for opens with its query', async ({
   page,
 }) => {
-  await page.goto('/#/apps/pte/practice?id=12&type=RA&repo=forecast')
+  // a question the bank holds: a failure notice over the page would take the back press below
+  await page.goto('/#/apps/pte/practice?id=101&type=RA&repo=forecast')
   const login = pageOf(page, 'apps/auth/login')
   await expect(login).toBeVisible()
   await signInOnLoginPage(page)
   await expect(pageOf(page, 'apps/pte/practice')).toBeVisible()
-  await expect(page).toHaveURL(/#\/apps\/pte\/practice\?id=12&type=RA&repo=forecast$/)
+  await expect(page).toHaveURL(/#\/apps\/pte\/practice\?id=101&type=RA&repo=forecast$/)
   // the login page was closed on the way: back from the practice page is the entry page
   await expect(login).toHaveCount(0)
   await page.goBack()

@@ -53,6 +53,18 @@ test('without a goal: dashes, the editor opens by itself, and a save of the seed
   await expect(plan(page).locator('[data-figure="total"] .plan-page__figure-value')).not.toHaveText('0')
 })
 
+test('the editor that opens by itself while the page slides in leaves the page at its top, also after Cancel', async ({ page }) => {
+  await page.goto('/#/apps/index/index')
+  await pageOf(page, 'apps/index/index').getByText('学习计划').click()
+  await expect(editor(page).getByText('设置目标分数')).toBeVisible()
+  await expect(editor(page).locator(':focus')).toHaveCount(1)
+  const scrolled = () => plan(page).evaluate((el) => el.scrollTop)
+  expect(await scrolled()).toBe(0)
+  await editor(page).getByRole('button', { name: '取消' }).click()
+  await expect(editor(page)).toBeHidden()
+  expect(await scrolled()).toBe(0)
+})
+
 test('moved wheels go as text, the date with its time; the step resets on every close', async ({ page }) => {
   await page.goto(`/#/${PLAN}`)
   const columns = editor(page).locator('.van-picker-column')

@@ -67,4 +67,26 @@ describe('useOverlay', () => {
     await nextTick()
     expect(locked()).toBe(false)
   })
+
+  it('with its own close, the back key closes the overlay the way its close control does', async () => {
+    const page = createPageContext('apps/collection/wordcolllist', {})
+    const open = ref(true)
+    const closed: string[] = []
+    mount(
+      defineComponent({
+        setup() {
+          useOverlay(open, () => {
+            closed.push('closed')
+            open.value = false
+          })
+          return () => h('div')
+        },
+      }),
+      { global: { provide: { [PAGE_CONTEXT as symbol]: page } } },
+    )
+    expect(dispatchPageEvent(page, 'backPress', { from: 'backbutton' })).toBe(true)
+    expect([open.value, closed]).toEqual([false, ['closed']])
+    expect(dispatchPageEvent(page, 'backPress', { from: 'backbutton' })).toBe(false)
+    expect(closed).toEqual(['closed'])
+  })
 })

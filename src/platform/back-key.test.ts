@@ -5,7 +5,7 @@ const toast = vi.hoisted(() => vi.fn())
 vi.mock('./ui', () => ({ toast }))
 
 import { translate } from '@/locale'
-import { bindPhoneBackButton, pressBack, type BackButtonPlugin } from './back-key'
+import { bindPhoneBackButton, holdBackPress, pressBack, type BackButtonPlugin } from './back-key'
 import { nav } from './navigation'
 import { addPageHandler } from './page-context'
 
@@ -66,5 +66,28 @@ describe("the phone's back button", () => {
     await bindPhoneBackButton({ native: () => false, plugin })
     expect(plugin.addListener).not.toHaveBeenCalled()
     expect(typeof pressBack).toBe('function')
+  })
+})
+
+describe('an overlay over the pages', () => {
+  it("takes the back key before the page's dialogs, the last opened first, but not the page's own going back", async () => {
+    await nav.push('apps/pte/questions')
+    const pageDialog = vi.fn(() => true)
+    addPageHandler(nav.top()!, 'backPress', pageDialog)
+    const closed: string[] = []
+    const releaseLower = holdBackPress(() => closed.push('lower'))
+    const releaseUpper = holdBackPress(() => closed.push('upper'))
+    expect(await pressBack('backbutton')).toBe('kept')
+    releaseUpper()
+    expect(await pressBack('backbutton')).toBe('kept')
+    expect(closed).toEqual(['upper', 'lower'])
+    expect(pageDialog).not.toHaveBeenCalled()
+    // a page that goes back by its own code is not pressing on the overlay
+    expect(await pressBack('navigateBack')).toBe('kept')
+    expect(pageDialog).toHaveBeenCalledTimes(1)
+    releaseLower()
+    expect(await pressBack('backbutton')).toBe('kept')
+    expect(pageDialog).toHaveBeenCalledTimes(2)
+    expect(paths()).toEqual(['apps/index/index', 'apps/pte/questions'])
   })
 })

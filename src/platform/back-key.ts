@@ -14,12 +14,39 @@ let quitArmedAt = 0
 /** What a back press did. */
 export type BackResult = 'kept' | 'back' | 'home' | 'quit-prompt' | 'quit'
 
+// overlays drawn over every page, in the order they opened
+const layers: { onBack: () => void }[] = []
+
 /**
- * The phone's back key, and the back button of a page's navigation bar (`from` "navigateBack"): the page's
- * back handlers come first, then one page back; at the bottom a tab page asks for a second press to
- * leave the app, any other page restarts at the home page.
+ * An overlay drawn over the pages themselves (the image preview, the app's dialog, the upgrade prompt) takes the
+ * back press while it is open: `onBack` closes it, or leaves in place one that cannot be dismissed; the page
+ * under it is never left. The last one opened takes the press. Gives the release, for when the overlay closes.
+ */
+export function holdBackPress(onBack: () => void): () => void {
+  const layer = { onBack }
+  layers.push(layer)
+  return () => {
+    const at = layers.indexOf(layer)
+    if (at >= 0) layers.splice(at, 1)
+  }
+}
+
+/**
+ * The phone's back key, and the back button of a page's navigation bar (`from` "navigateBack"): for the back key
+ * an overlay over the pages comes first; then the page's back handlers, then one page back; at the bottom a tab
+ * page asks for a second press to leave the app, any other page restarts at the home page.
  */
 export async function pressBack(from: 'backbutton' | 'navigateBack' = 'backbutton'): Promise<BackResult> {
+  // a page's own code going back (`navigateBack`) is not a press on the overlay
+  const layer = from === 'backbutton' ? layers[layers.length - 1] : undefined
+  if (layer) {
+    try {
+      layer.onBack()
+    } catch (e) {
+      log.error('overlay back press failed', e)
+    }
+    return 'kept'
+  }
   const top = nav.top()
   if (!top) return 'home'
   if (dispatchPageEvent(top, 'backPress', { from })) return 'kept'

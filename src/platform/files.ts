@@ -2,9 +2,10 @@ import { Capacitor, CapacitorHttp } from '@capacitor/core'
 import { Directory, Filesystem } from '@capacitor/filesystem'
 import { FileOpener } from '@capacitor-community/file-opener'
 import { Media } from '@capacitor-community/media'
-import { showImagePreview } from 'vant'
 import { isNativeShell } from './native'
 import { readTempFile, saveTempFile } from './temp-files'
+
+export { previewImages } from './image-preview'
 
 /**
  * Files that come from the network: downloads with request headers, the app's saved files, the system's
@@ -186,11 +187,4 @@ export async function saveImageToAlbum(tempFilePath: string, fileName: string): 
   link.click()
   link.remove()
   setTimeout(() => URL.revokeObjectURL(url), 10_000)
-}
-
-/** The full-screen image preview, starting at `startIndex`. */
-export function previewImages(urls: string[], startIndex = 0): void {
-  const images = urls.filter((u) => typeof u === 'string' && u !== '')
-  if (images.length === 0) return
-  showImagePreview({ images, startPosition: Math.min(Math.max(0, startIndex), images.length - 1), closeable: true })
 }

@@ -46,16 +46,20 @@ export function focusableIn(roots: HTMLElement[]): HTMLElement[] {
   return out
 }
 
+// a dialog's own focus moves never scroll the page under it (a sheet still sliding in with its page would
+// otherwise pull the page down to where the sheet's box starts)
+const focusStill = (el: HTMLElement) => el.focus({ preventScroll: true })
+
 const inside = (trap: Trap, node: Node | null) => !!node && trap.roots.some((r) => r.contains(node))
 
 function focusFirst(trap: Trap) {
   const first = focusableIn(trap.roots)[0]
-  if (first) first.focus()
+  if (first) focusStill(first)
   else {
     const root = trap.roots[0]
     if (!root) return
     if (!root.hasAttribute('tabindex')) root.setAttribute('tabindex', '-1')
-    root.focus()
+    focusStill(root)
   }
 }
 
@@ -72,10 +76,10 @@ function onKeydown(e: KeyboardEvent) {
   const at = active ? list.indexOf(active) : -1
   if (e.shiftKey && at <= 0) {
     e.preventDefault()
-    list[list.length - 1]!.focus()
+    focusStill(list[list.length - 1]!)
   } else if (!e.shiftKey && (at === -1 || at === list.length - 1)) {
     e.preventDefault()
-    list[0]!.focus()
+    focusStill(list[0]!)
   }
 }
 
@@ -99,7 +103,7 @@ export function trapFocus(roots: HTMLElement | HTMLElement[], initial?: HTMLElem
     document.addEventListener('focusin', onFocusIn, true)
   }
   stack.push(trap)
-  if (initial) initial.focus()
+  if (initial) focusStill(initial)
   else focusFirst(trap)
   let released = false
   return {
@@ -114,7 +118,7 @@ export function trapFocus(roots: HTMLElement | HTMLElement[], initial?: HTMLElem
         document.removeEventListener('focusin', onFocusIn, true)
       }
       if (!wasTop) return
-      if (before && before !== document.body && before.isConnected) before.focus()
+      if (before && before !== document.body && before.isConnected) focusStill(before)
       else {
         const under = stack[stack.length - 1]
         if (under) focusFirst(under)

@@ -8,7 +8,6 @@ export interface ToastOptions {
   /** ms; the platform default is 1500 */
   duration?: number
   position?: 'top' | 'middle' | 'bottom'
-  mask?: boolean
 }
 
 const regions = new Map<string, HTMLElement>()
@@ -54,10 +53,13 @@ export function announce(text: string): void {
 // show), which has them read out as they appear
 const toastLayer = () => politeRegion('app-toast-region', false)
 
-/** The platform's toast; screen readers read it out. */
-export function toast({ title, icon = 'none', duration = 1500, position = 'middle', mask = false }: ToastOptions): void {
+/**
+ * The platform's toast; screen readers read it out. It never stands in the way: taps on it and around it reach
+ * the controls beneath (`.app-toast` in the theme's sheet).
+ */
+export function toast({ title, icon = 'none', duration = 1500, position = 'middle' }: ToastOptions): void {
   const type = icon === 'none' ? 'text' : icon === 'error' ? 'fail' : icon
-  showToast({ message: title, type, duration, position, forbidClick: mask, className: 'app-toast', teleport: toastLayer() })
+  showToast({ message: title, type, duration, position, forbidClick: false, className: 'app-toast', teleport: toastLayer() })
 }
 
 export function hideToast(): void {

@@ -56,9 +56,24 @@ export function themeColorVar(name: ThemeColorName): string {
   return `--color-${name.replace(/_/g, '-')}`
 }
 
-/** Publishes every named colour as a CSS variable on an element (the document root). */
+/**
+ * The kit's base colours, by the app's colour each follows. They are written on the root element itself: the
+ * kit's own variable sheet sets them on `:root` too, and its sheets come with each component (and with each page
+ * chunk loaded later), so a rule of the app's sheet would lose to whichever came last.
+ */
+export const kitColors: Readonly<Record<string, ThemeColorName>> = Object.freeze({
+  '--van-primary-color': 'primary_600',
+  '--van-success-color': 'success_600',
+  '--van-danger-color': 'error_600',
+  '--van-warning-color': 'warning_600',
+  '--van-text-color': 'grey_900',
+  '--van-text-color-2': 'grey_500',
+})
+
+/** Publishes every named colour as a CSS variable on an element (the document root), and the kit's colours by them. */
 export function applyThemeVariables(el: HTMLElement): void {
   for (const [name, value] of Object.entries(themeColors)) {
     el.style.setProperty(themeColorVar(name as ThemeColorName), value)
   }
+  for (const [kitVar, name] of Object.entries(kitColors)) el.style.setProperty(kitVar, `var(${themeColorVar(name)})`)
 }

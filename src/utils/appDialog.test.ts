@@ -1,10 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { pressBack } from '@/platform/back-key'
 import { dialogGeometry, drawAppDialog, estimateLines, type AppDialogOptions } from './appDialog'
 
 const setScreen = (width: number, height: number) =>
   (window as unknown as { happyDOM: { setViewport(v: { width: number; height: number }): void } }).happyDOM.setViewport({ width, height })
 
 afterEach(() => {
+  // a dialog left open would keep the back key
+  for (let area = document.getElementById('app_modal_confirm_area'); area; area = document.getElementById('app_modal_confirm_area')) area.click()
   document.body.innerHTML = ''
 })
 
@@ -153,5 +156,19 @@ describe('the dialog geometry', () => {
     drawAppDialog(opts(), onResult)
     document.getElementById('app_modal_confirm_area')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
     expect(onResult).toHaveBeenLastCalledWith(true)
+  })
+
+  it.each([
+    ['a dialog with a cancel button', { showCancel: true }, [false]],
+    ['a dialog whose background closes it', { showCancel: false, overlayClick: true }, [false]],
+    ['a notice with only its button', { showCancel: false, overlayClick: false }, [true]],
+  ])('takes the back key, never the page under it: %s answers %j', async (_name, o, answers) => {
+    const onResult = vi.fn()
+    drawAppDialog(opts(o), onResult)
+    expect(await pressBack('backbutton')).toBe('kept')
+    expect(onResult.mock.calls.map((c) => c[0])).toEqual(answers)
+    expect(document.getElementById('app_modal_box')).toBeNull()
+    // once answered, the dialog lets go of the back key
+    expect(await pressBack('backbutton')).not.toBe('kept')
   })
 })

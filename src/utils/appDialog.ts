@@ -1,3 +1,4 @@
+import { holdBackPress } from '@/platform/back-key'
 import { trapFocus } from '@/platform/focus'
 import { appScreen, createOverlayView, FULL_WINDOW, overlayElement, type OverlayView } from '@/platform/overlay'
 import { getSystemInfo } from '@/platform/system'
@@ -169,9 +170,13 @@ export function drawAppDialog(opts: AppDialogOptions, onResult: (confirmed: bool
   if (opts.overlayClick) mask.onTap(() => finish(false))
 
   let done = false
+  // the back key answers as the cancel button or the background would; a dialog with neither, a notice, as its one
+  // button
+  const releaseBack = holdBackPress(() => finish(!(opts.showCancel || opts.overlayClick)))
   function finish(result: boolean) {
     if (done) return
     done = true
+    releaseBack()
     trap?.release()
     for (const a of areas) a.close()
     if (ios) void fadeNativeViews({ modal, mask }, false)

@@ -7,6 +7,7 @@ vi.mock('@/platform/browser', async (importOriginal) => ({
 }))
 
 import { translate } from '@/locale'
+import { pressBack } from '@/platform/back-key'
 import { createOverlayView } from '@/platform/overlay'
 import { AppUpgradeModal, fadeNativeViews } from './appUpgradeModal'
 
@@ -133,6 +134,17 @@ describe('AppUpgradeModal', () => {
     AppUpgradeModal.show({ desc: 'again' })
     expect(document.getElementById('app_upgrade_modal_desc')!.textContent).toBe('again')
     expect(AppUpgradeModal.maskView?.isVisible()).toBe(true)
+  })
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('takes the back key, never the page under it; with force %s it stays: %s', async (force, stays) => {
+    AppUpgradeModal.show({ desc: 'x', force })
+    expect(await pressBack('backbutton')).toBe('kept')
+    expect(!!AppUpgradeModal.maskView?.isVisible()).toBe(stays)
+    AppUpgradeModal.close()
+    expect(await pressBack('backbutton')).not.toBe('kept')
   })
 })
 

@@ -1,4 +1,5 @@
 import { translate } from '@/locale'
+import { holdBackPress } from '@/platform/back-key'
 import { isStoreAddress, openInSystemBrowser } from '@/platform/browser'
 import { createLogger } from '@/platform/log'
 import { appScreen, createOverlayView, FULL_WINDOW, overlayElement, type OverlayView } from '@/platform/overlay'
@@ -84,6 +85,7 @@ export class AppUpgradeModal {
   static modalBoxView: OverlayView | null = null
   static modalContView: OverlayView | null = null
   static upgradeButton: OverlayView | null = null
+  private static releaseBack: (() => void) | null = null
 
   /** Draws the prompt unless one is already on screen. */
   static show(options: UpgradeModalOptions = {}): void {
@@ -168,6 +170,10 @@ export class AppUpgradeModal {
 
     AppUpgradeModal._addEventListeners()
     for (const v of [AppUpgradeModal.maskView, box, cont, button]) v.show()
+    // the back key never leaves the page under the prompt; it closes only a prompt the background closes
+    AppUpgradeModal.releaseBack = holdBackPress(() => {
+      if (!opts.force) AppUpgradeModal.close()
+    })
   }
 
   /** Wires the button and, without `force`, the background. */
@@ -192,5 +198,7 @@ export class AppUpgradeModal {
   static close(): void {
     const m = AppUpgradeModal
     for (const v of [m.maskView, m.modalBoxView, m.modalContView, m.upgradeButton]) v?.close()
+    m.releaseBack?.()
+    m.releaseBack = null
   }
 }

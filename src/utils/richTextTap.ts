@@ -1,4 +1,4 @@
-import { showImagePreview } from 'vant'
+import { previewImages } from '@/platform/image-preview'
 import { AppUtils } from './index'
 
 /** The node of an HTML view that was tapped, with its attributes. */
@@ -37,7 +37,7 @@ export function onRichTextNodeTap(event: RichTextNodeTapEvent | Event): void {
   if (!node) return
   if (node.name === 'img') {
     const src = node.attrs?.src
-    if (src && !/^\s*javascript:/i.test(src)) showImagePreview({ images: [src], closeable: true })
+    if (src && !/^\s*javascript:/i.test(src)) previewImages([src])
   } else if (node.name === 'a') {
     AppUtils.openExternalUrl(node.attrs?.href ?? '')
   }

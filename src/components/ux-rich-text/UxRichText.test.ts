@@ -34,6 +34,17 @@ describe('renderMarkdown', () => {
     ['a style that loads another host', '<p style="background:url(https://x.test/t.png)">p</p>', /style|url\(/],
     ['a style hidden in an allowed alignment', '<td style="text-align:left;position:fixed">c</td>', /style|fixed/],
     ['an image map', '<img src="https://x.test/a.png" usemap="#m"><map name="m"><area shape="rect" coords="0,0,9,9" href="https://x.test"></map>', /usemap|<map|<area/],
+    ["a kit class that lays a link over the app", '<a class="van-overlay" href="https://x.test">x</a>', /class|van-overlay/],
+    ["the app's own class on raw HTML", '<div class="app-page ux-modal">d</div>', /class/],
+    ['a class on a raw code element', '<code class="van-popup">c</code>', /class/],
+    ['an id that stands in for an element of the app', '<p id="app">p</p>', /id=/],
+    ['a background picture', '<table background="https://x.test/t.png"><tr><td>c</td></tr></table>', /background/],
+    ['a picture over http', '![pic](http://x.test/p.png)', /src=/],
+    ['a raw picture over http', '<img src="HTTP://x.test/p.png">', /src=/],
+    ['a picture from a host without a scheme', '<img src="//x.test/p.png"><img src="\\\\x.test/q.png">', /src=/],
+    ['a video and its poster over http', '<video src="http://x.test/v.mp4" poster="http://x.test/p.png"></video>', /src=|poster=/],
+    ['a sound source over http', '<audio><source src="http://x.test/a.mp3"></audio>', /src=/],
+    ['an SVG picture over http', '<svg><image href="http://x.test/p.png"></image></svg>', /href=/],
   ])('removes %s', (_name, markdown, forbidden) => {
     expect(renderMarkdown(markdown)).not.toMatch(forbidden)
   })
@@ -59,11 +70,26 @@ describe('renderMarkdown', () => {
     expect(renderMarkdown(`<img src="${href}">`)).not.toContain('src=')
   })
 
-  it('keeps web links and pictures', () => {
-    const html = renderMarkdown('[site](https://example.com/a) ![pic](http://example.com/p.png) ![rel](/media/p.png)')
-    expect(html).toContain('href="https://example.com/a"')
-    expect(html).toContain('src="http://example.com/p.png"')
-    expect(html).toContain('src="/media/p.png"')
+  it('keeps web links, and pictures, videos and sounds over https or from the app\'s own place', () => {
+    const html = renderMarkdown(
+      '[site](https://example.com/a) [plain](http://example.com/b) ![pic](https://example.com/p.png) ![rel](/media/p.png)\n\n' +
+        '<video src="https://example.com/v.mp4" poster="https://example.com/v.png"></video><audio src="/media/a.mp3"></audio>',
+    )
+    for (const kept of [
+      'href="https://example.com/a"',
+      'href="http://example.com/b"',
+      'src="https://example.com/p.png"',
+      'src="/media/p.png"',
+      'src="https://example.com/v.mp4"',
+      'poster="https://example.com/v.png"',
+      'src="/media/a.mp3"',
+    ]) {
+      expect(html).toContain(kept)
+    }
+  })
+
+  it('keeps the class the renderer writes on a fenced code block', () => {
+    expect(renderMarkdown('```js\nlet a\n```')).toContain('<code class="language-js">')
   })
 
   it.each([

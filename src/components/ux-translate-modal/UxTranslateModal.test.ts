@@ -27,6 +27,8 @@ vi.mock('@/platform/audio', () => ({
 vi.mock('@/utils', () => ({ AppUtils: { tips: api.tips } }))
 
 import { translate } from '@/locale'
+import { PAGE_CONTEXT } from '@/platform/lifecycle'
+import { createPageContext, dispatchPageEvent } from '@/platform/page-context'
 import UxTranslateModal from './UxTranslateModal.vue'
 import { cleanDictionaryWord, phoneticsToRender } from './dictionaryView'
 
@@ -59,8 +61,12 @@ const box = () => document.querySelector('.ux-translate-modal__box')
 const starColor = () =>
   (document.querySelector('.ux-translate-modal__star') as HTMLElement | null)?.style.color.toUpperCase()
 
-async function open(code: string) {
-  const w = mount(UxTranslateModal, { props: { code: '' }, attachTo: document.body })
+async function open(code: string, page = createPageContext('apps/collection/wordcolllist', {})) {
+  const w = mount(UxTranslateModal, {
+    props: { code: '' },
+    attachTo: document.body,
+    global: { provide: { [PAGE_CONTEXT as symbol]: page } },
+  })
   await w.setProps({ code })
   return w
 }
@@ -219,5 +225,16 @@ describe('ux-translate-modal', () => {
     await flushPromises()
     expect(api.queryDictionary).toHaveBeenCalledTimes(2)
     expect(text()).toContain('n.预测')
+  })
+
+  it('closes on the back key even while loading and tells the owner, so the page stays; the next press is the page\'s', async () => {
+    api.queryDictionary.mockReturnValue(deferred<DictionaryEntry>().promise)
+    const page = createPageContext('apps/collection/wordcolllist', {})
+    const w = await open('forecast', page)
+    expect(dispatchPageEvent(page, 'backPress', { from: 'backbutton' })).toBe(true)
+    await flushPromises()
+    expect(w.emitted('close')).toHaveLength(1)
+    expect((box()?.closest('.van-popup') as HTMLElement).style.display).toBe('none')
+    expect(dispatchPageEvent(page, 'backPress', { from: 'backbutton' })).toBe(false)
   })
 })
