@@ -1,4 +1,5 @@
 import { closeToast, showLoadingToast, showToast } from 'vant'
+import { OVERLAY_Z_INDEX } from './overlay'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
@@ -54,10 +55,19 @@ export function announce(text: string): void {
 // show), which has them read out as they appear
 const toastLayer = () => politeRegion('app-toast-region', false)
 
-/** The platform's toast; screen readers read it out. */
+/** The platform's toast; screen readers read it out. Like a phone's, it is drawn over the overlay views too. */
 export function toast({ title, icon = 'none', duration = 1500, position = 'middle', mask = false }: ToastOptions): void {
   const type = icon === 'none' ? 'text' : icon === 'error' ? 'fail' : icon
-  showToast({ message: title, type, duration, position, forbidClick: mask, className: 'app-toast', teleport: toastLayer() })
+  showToast({
+    message: title,
+    type,
+    duration,
+    position,
+    forbidClick: mask,
+    className: 'app-toast',
+    teleport: toastLayer(),
+    zIndex: OVERLAY_Z_INDEX + 1,
+  })
 }
 
 export function hideToast(): void {
