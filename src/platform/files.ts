@@ -213,7 +213,7 @@ async function nativeDownload(url: string, headers: Record<string, string>, time
     contentType: baseType(contentType),
     size: base64Size(data),
     declaredSize: declaredSizeOf(headerOf(res.headers, 'content-length'), headerOf(res.headers, 'content-encoding')),
-    head: atob(data.slice(0, (HEAD_BYTES / 3) * 4)),
+    head: atob(data.slice(0, Math.ceil(HEAD_BYTES / 3) * 4)),
   }
 }
 
