@@ -4,6 +4,7 @@
 //   node build/native.mjs cap <args>   run the Capacitor CLI (add, sync, ...) under Node 22
 //   node build/native.mjs check        the native projects are in step with capacitor.config.ts and the plugins
 //   node build/native.mjs plugins [dir] the app's own plugins are in the projects under dir (default: the repo)
+//   node build/native.mjs settings [dir] the light look and the shell's plugins are set in both projects under dir
 //   node build/native.mjs unlink       (postinstall) keep the package's `node` off node_modules/.bin
 import { spawnSync } from 'node:child_process'
 import { createHash } from 'node:crypto'
@@ -131,6 +132,63 @@ function plugins(dir = root) {
   console.log('native projects: the Microphone plugin is registered on Android and iOS')
 }
 
+// npm plugins the shell itself relies on: cap sync adds them only when they are in package.json
+const SHELL_PLUGINS = [
+  { npm: '@capacitor/status-bar', gradle: 'capacitor-status-bar', swift: 'CapacitorStatusBar' },
+  { npm: '@capacitor/app-launcher', gradle: 'capacitor-app-launcher', swift: 'CapacitorAppLauncher' },
+]
+
+/** The app has one light look on both phones, and the plugins behind its status bar and store links. */
+function settingsFaults(dir) {
+  const read = (f) => {
+    const p = join(dir, f)
+    return existsSync(p) ? readFileSync(p, 'utf8') : ''
+  }
+  const faults = []
+  const expect = (ok, message) => {
+    if (!ok) faults.push(message)
+  }
+
+  const styles = read('android/app/src/main/res/values/styles.xml')
+  const appTheme = /<style\s+name="AppTheme\.NoActionBar"\s+parent="([^"]*)"\s*>([\s\S]*?)<\/style>/.exec(styles)
+  expect(appTheme && !/DayNight/.test(appTheme[1]), 'styles.xml: AppTheme.NoActionBar is not a Light theme (a DayNight one turns dark with the phone)')
+  expect(
+    appTheme && /<item\s+name="android:forceDarkAllowed"[^>]*>\s*false\s*<\/item>/.test(appTheme[2]),
+    'styles.xml: AppTheme.NoActionBar lets the system darken the app (android:forceDarkAllowed is not false)',
+  )
+  expect(!/parent="[^"]*DayNight[^"]*"/.test(styles), 'styles.xml: a theme still follows the phone\'s dark mode (DayNight)')
+
+  const plist = read('ios/App/App/Info.plist')
+  expect(/<key>UIUserInterfaceStyle<\/key>\s*<string>Light<\/string>/.test(plist), 'Info.plist does not set UIUserInterfaceStyle to Light')
+  expect(
+    /<key>UIViewControllerBasedStatusBarAppearance<\/key>\s*<true\/>/.test(plist),
+    'Info.plist: the status-bar plugin needs UIViewControllerBasedStatusBarAppearance true',
+  )
+
+  const config = read('capacitor.config.ts')
+  const statusBar = /StatusBar:\s*\{([^}]*)\}/.exec(config)?.[1] ?? ''
+  expect(
+    /style:\s*'LIGHT'/.test(statusBar) && /backgroundColor:\s*'#F8F8F8'/i.test(statusBar) && /overlaysWebView:\s*true/.test(statusBar),
+    "capacitor.config.ts: StatusBar is not dark text ('LIGHT') over the pages (overlaysWebView) on #F8F8F8",
+  )
+
+  const pkg = JSON.parse(read('package.json') || '{}')
+  const gradle = read('android/capacitor.settings.gradle')
+  const swift = read('ios/App/CapApp-SPM/Package.swift')
+  for (const p of SHELL_PLUGINS) {
+    expect(!!pkg.dependencies?.[p.npm], `package.json does not depend on ${p.npm}`)
+    expect(gradle.includes(`include ':${p.gradle}'`), `android/capacitor.settings.gradle does not include ${p.gradle}`)
+    expect(swift.includes(`.product(name: "${p.swift}"`), `ios/App/CapApp-SPM/Package.swift does not link ${p.swift}`)
+  }
+  return faults
+}
+
+function settings(dir = root) {
+  const faults = settingsFaults(resolve(dir))
+  if (faults.length > 0) fail(`the shell's settings are not in the projects:\n  ${faults.join('\n  ')}`)
+  console.log('native projects: one light look, the status bar and the store-link plugins on Android and iOS')
+}
+
 function check() {
   for (const p of PROJECTS) if (!existsSync(join(root, p))) fail(`${p}/ is missing`)
   if (!existsSync(join(root, 'dist/index.html'))) fail('dist/ is missing: npm run build first')
@@ -143,6 +201,7 @@ function check() {
     fail('Info.plist registers no rerudovir URL scheme')
   }
   plugins()
+  settings()
   const before = snapshot()
   cap(['sync'], { quiet: true })
   const after = snapshot()
@@ -158,4 +217,5 @@ if (command === 'unlink') unlink()
 else if (command === 'cap') cap(rest)
 else if (command === 'check') check()
 else if (command === 'plugins') plugins(rest[0])
-else fail('usage: node build/native.mjs cap <args> | check | plugins [dir] | unlink')
+else if (command === 'settings') settings(rest[0])
+else fail('usage: node build/native.mjs cap <args> | check | plugins [dir] | settings [dir] | unlink')

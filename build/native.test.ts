@@ -61,3 +61,51 @@ describe('native.mjs plugins', () => {
     expect(r.stderr).toContain(message)
   })
 })
+
+describe('native.mjs settings', () => {
+  const SETTINGS_FILES = [
+    'android/app/src/main/res/values/styles.xml',
+    'ios/App/App/Info.plist',
+    'capacitor.config.ts',
+    'package.json',
+    'android/capacitor.settings.gradle',
+    'ios/App/CapApp-SPM/Package.swift',
+  ]
+  let dir: string
+
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'native-settings-'))
+    for (const f of SETTINGS_FILES) cpSync(join(root, f), join(dir, f), { recursive: true })
+  })
+  afterEach(() => rmSync(dir, { recursive: true, force: true }))
+
+  const run = () => spawnSync(process.execPath, [script, 'settings', dir], { encoding: 'utf8' })
+  const edit = (file: string, change: (text: string) => string) => {
+    const p = join(dir, file)
+    const before = readFileSync(p, 'utf8')
+    const after = change(before)
+    expect(after).not.toBe(before)
+    writeFileSync(p, after)
+  }
+
+  it('passes on the committed projects', () => {
+    const r = run()
+    expect(r.stderr).toBe('')
+    expect(r.status).toBe(0)
+  })
+
+  it.each([
+    ['the app theme follows dark mode again', 'android/app/src/main/res/values/styles.xml', (t: string) => t.replace('Theme.AppCompat.Light.NoActionBar', 'Theme.AppCompat.DayNight.NoActionBar'), 'is not a Light theme'],
+    ['the system may darken the app', 'android/app/src/main/res/values/styles.xml', (t: string) => t.replace(/(AppTheme\.NoActionBar"[\s\S]*?forceDarkAllowed"[^>]*>)false/, '$1true'), 'forceDarkAllowed is not false'],
+    ['iOS follows the phone\'s appearance', 'ios/App/App/Info.plist', (t: string) => t.replace(/\s*<key>UIUserInterfaceStyle<\/key>\s*<string>Light<\/string>/, ''), 'UIUserInterfaceStyle'],
+    ['the status bar has light text', 'capacitor.config.ts', (t: string) => t.replace("style: 'LIGHT'", "style: 'DARK'"), 'StatusBar is not dark text'],
+    ['the status-bar plugin left the app', 'package.json', (t: string) => t.replace(/\s*"@capacitor\/status-bar": "[^"]*",/, ''), 'does not depend on @capacitor/status-bar'],
+    ['Android lacks the store-link plugin', 'android/capacitor.settings.gradle', (t: string) => t.replace("include ':capacitor-app-launcher'", ''), 'does not include capacitor-app-launcher'],
+    ['iOS lacks the status-bar plugin', 'ios/App/CapApp-SPM/Package.swift', (t: string) => t.replace(/^.*\.product\(name: "CapacitorStatusBar".*\n/m, ''), 'does not link CapacitorStatusBar'],
+  ])('fails when %s', (_, file, change, message) => {
+    edit(file, change)
+    const r = run()
+    expect(r.status).toBe(1)
+    expect(r.stderr).toContain(message)
+  })
+})

@@ -233,3 +233,20 @@ test('file rows whose fields are not what they should be are drawn, or left out 
   await expect(rows.filter({ hasText: 'Sized NaN' })).toContainText('0.00 KB')
   await expect(rows.filter({ hasText: 'No address' })).toHaveCount(0)
 })
+
+test('a download answered 200 with a web page instead of the file is not reported downloaded', async ({ page }) => {
+  await page.goto('/#/apps/clouddisk/disklist?sharCode=PTE2026&materialid=1')
+  const list = pageOf(page, 'apps/clouddisk/disklist')
+  // a sign-in page of some proxy in place of the file, for the app's download only
+  await page.route('**/media/clouddisk/speaking-guide.pdf', async (route) => {
+    if (route.request().frame() !== page.mainFrame()) return route.continue()
+    await route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><html><body>Please sign in</body></html>' })
+  })
+  await list.locator('[data-test="file-row"]', { hasText: 'Speaking Guide.pdf' }).click()
+  const answered = page.waitForResponse((r) => r.url().includes('speaking-guide.pdf') && r.request().frame() === page.mainFrame())
+  await page.locator('#download-btn').click()
+  expect((await answered).status()).toBe(200)
+  await expect(page.locator('.app-loading')).toBeHidden()
+  // the success toast would be up as the mask goes
+  await expect(page.locator('.van-toast').filter({ hasText: /Download successful/ })).toHaveCount(0)
+})

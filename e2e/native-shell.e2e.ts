@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openLinkInShell, pressBackButton, setActiveInShell, shellReady, startInAndroidShell } from './native-shell'
+import { nativeHttpCalls, openLinkInShell, pressBackButton, setActiveInShell, shellReady, startInAndroidShell } from './native-shell'
 import { logInAtStandIn, pageOf, storeLogin } from './support'
 
 const QUESTION_LINK = 'rerudovir://open?page=question&id=101&type=RA&repo=full'
@@ -85,4 +85,44 @@ test("the phone's back button closes a sheet first, then the page, and on a tab 
   expect(await page.evaluate(() => (window as unknown as { __shellExited?: boolean }).__shellExited ?? false)).toBe(false)
   await pressBackButton(page)
   await expect.poll(() => page.evaluate(() => (window as unknown as { __shellExited?: boolean }).__shellExited ?? false)).toBe(true)
+})
+
+test("inside the phone shell the app server's requests leave through the native HTTP client, with the login", async ({ page, request }) => {
+  const login = await logInAtStandIn(request)
+  await storeLogin(page, login)
+  await startInAndroidShell(page)
+  await page.goto('/#/apps/mine/mine')
+  await shellReady(page)
+  await expect(pageOf(page, 'apps/mine/mine')).toBeVisible()
+  await expect.poll(async () => (await nativeHttpCalls(page)).some((c) => c.url.includes('/api/v1/account/userinfo'))).toBe(true)
+  const calls = await nativeHttpCalls(page)
+  const userinfo = calls.find((c) => c.url.includes('/api/v1/account/userinfo'))!
+  expect(userinfo.headers).toMatchObject({ Authorization: expect.stringMatching(/^Bearer /), 'X-Platform': expect.any(String) })
+})
+
+test('a store address that no app of the phone takes is said over the upgrade prompt, which stays', async ({ page }) => {
+  await page.addInitScript(() => {
+    ;(window as unknown as { appNative: unknown }).appNative = { system: { platform: 'android', osVersion: '14' } }
+  })
+  await startInAndroidShell(page)
+  await page.route('**/api/v1/**', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ code: 426, message: 'too old', data: { title: 'Version 2.0 is out', app_link: 'market://details?id=com.rerudovir.app' } }),
+    }),
+  )
+  await page.goto('/')
+  const button = page.locator('#app_upgrade_modal_button')
+  await expect(button).toBeVisible()
+  await button.click()
+  const notice = page.locator('.app-toast').filter({ hasText: /The app store could not be opened|无法打开应用商店/ })
+  await expect(notice).toBeVisible()
+  // drawn over the prompt, not under it
+  const box = (await notice.boundingBox())!
+  const onTop = await page.evaluate(
+    ({ x, y }) => !!document.elementFromPoint(x, y)?.closest('.app-toast'),
+    { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+  )
+  expect(onTop).toBe(true)
+  await expect(button).toBeVisible()
 })

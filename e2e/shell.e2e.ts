@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { logInAtStandIn, storeLogin } from './support'
 
 test('the app opens the page its address names, on top of the entry page', async ({ page }) => {
   await page.goto('/#/apps/mine/bword')
@@ -125,4 +126,23 @@ test.describe('the upgrade prompt', () => {
     await page.mouse.click(10, 10)
     await expect(box).toBeVisible()
   })
+})
+
+test("the browser's back button on a tab page closes the share sheet first, then asks for a second press, then leaves", async ({ page, request }) => {
+  await storeLogin(page, await logInAtStandIn(request))
+  await page.goto('/#/apps/mine/mine')
+  const mine = page.locator('.app-page[data-page="apps/mine/mine"]')
+  await expect(mine).toBeVisible()
+  await mine.getByText('分享给好友').click()
+  const sheet = page.getByText('请选择分享平台')
+  await expect(sheet).toBeVisible()
+  await page.goBack()
+  await expect(sheet).toBeHidden()
+  await expect(mine).toBeVisible()
+
+  await page.goBack()
+  await expect(page.getByText('再按一次退出应用')).toBeVisible()
+  await expect(mine).toBeVisible()
+  await page.goBack()
+  await expect(page).toHaveURL('about:blank')
 })

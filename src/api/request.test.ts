@@ -42,7 +42,7 @@ vi.mock('@/platform/system', async (importOriginal) => ({
 
 import { appConfig } from '@/config/app'
 import { translate } from '@/locale'
-import { setHttpTransport, type HttpRequest, type HttpTransport, type UploadRequest } from '@/platform/http'
+import { createNativeTransport, setHttpTransport, type HttpRequest, type HttpTransport, type UploadRequest } from '@/platform/http'
 import { getNetworkType, knownNetworkType } from '@/platform/system'
 import { stats } from '@/platform/stats'
 import { useUserStore } from '@/stores/user'
@@ -405,5 +405,20 @@ describe('logs', () => {
     expect(all).toContain('upload')
     expect(all).not.toContain(TOKEN)
     expect(all).not.toContain('pw-secret-9')
+  })
+})
+
+describe('through the native HTTP client of a phone', () => {
+  type Outcome = { resolves?: unknown; rejects?: object; dialog?: string }
+  it.each<[string, object, Outcome]>([
+    ['a success', { code: 200, data: { n: 1 } }, { resolves: { n: 1 } }],
+    ['a failure envelope', { code: 500, message: 'busy' }, { rejects: { code: 500, message: 'busy' }, dialog: 'busy' }],
+  ])('judges %s it parsed itself as the envelope a browser gets', async (_name, body, outcome) => {
+    const native = createNativeTransport({ request: async (o) => ({ status: 200, headers: {}, url: o.url, data: body }) })
+    setHttpTransport(native)
+    const call = httpGet('exam/papers', { page: 1 })
+    if (outcome.resolves) await expect(call).resolves.toEqual(outcome.resolves)
+    else await expect(call).rejects.toMatchObject(outcome.rejects!)
+    expect(ui.shown.map((d) => d.content)).toEqual(outcome.dialog ? [outcome.dialog] : [])
   })
 })

@@ -18,6 +18,7 @@ import { push } from '@/platform/push'
 import { loadNativeSystemInfo } from '@/platform/system'
 import { pagePath } from '@/platform/url'
 import { closeStartScreen } from '@/platform/start-screen'
+import { applyStatusBarLook } from '@/platform/status-bar'
 import { hidePlatformTabBar } from '@/platform/tab-bar'
 import { wechat } from '@/platform/wechat'
 import { useUserStore } from '@/stores/user'
@@ -132,6 +133,7 @@ function sendEntryRequestsAhead(): void {
  */
 export async function startApp(): Promise<void> {
   const asked = addressFromHash()
+  void applyStatusBarLook()
   await startAppState()
   await loadNativeSystemInfo()
   // the login page asks at once whether WeChat is there; a phone answers that asynchronously

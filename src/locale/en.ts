@@ -41,6 +41,7 @@ export const enMessages = {
   'system.common.updated': 'Updated',
   'system.common.updaterightnow': 'Update Now',
   'system.common.notcontent': 'No Content',
+  'system.common.storeunavailable': 'The app store could not be opened',
   'system.common.installwx': 'Install WeChat first',
   'system.common.unkonwrouter': 'Unknown routing type',
   'system.common.invalidlink': 'Invalid link',

@@ -64,8 +64,11 @@ const appAddedKeys = [
   'miniexam.reportSlow',
   'miniexam.toMyTests',
   'miniexam.reportUnavailable',
+  'system.common.storeunavailable',
 ]
 const addedIn = (group: string) => appAddedKeys.filter((k) => k.startsWith(`${group}.`)).length
+// the app's own platform texts stand among the base table's, at the top level
+const addedTop = addedIn('system')
 
 const bareWords = ['email', 'phone', 'speaking', 'writing', 'reading', 'listening']
 const tabLabels = ['index.home', 'index.study', 'index.courses', 'index.mine']
@@ -94,11 +97,11 @@ describe('message tables', () => {
     expect(keys).toHaveLength(584 + appAddedKeys.length)
     for (const k of appAddedKeys) expect(keys).toContain(k)
     const top = Object.keys(table).filter((name) => typeof table[name] === 'string')
-    expect(top).toHaveLength(57)
-    expect(top.slice(0, 47).every((name) => name.startsWith('system.'))).toBe(true)
-    expect(top.slice(47, 51)).toEqual(tabLabels)
-    expect(top.slice(51)).toEqual(bareWords)
-    expect(Object.keys(table).slice(57)).toEqual(groupSizes.map(([group]) => group))
+    expect(top).toHaveLength(57 + addedTop)
+    expect(top.slice(0, 47 + addedTop).every((name) => name.startsWith('system.'))).toBe(true)
+    expect(top.slice(47 + addedTop, 51 + addedTop)).toEqual(tabLabels)
+    expect(top.slice(51 + addedTop)).toEqual(bareWords)
+    expect(Object.keys(table).slice(57 + addedTop)).toEqual(groupSizes.map(([group]) => group))
   })
 
   it.each(groupSizes)('group %s has %i entries', (group, size) => {

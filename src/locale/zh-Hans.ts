@@ -42,6 +42,7 @@ export const zhHansMessages: MessagesLike<typeof enMessages> = {
   'system.common.updated': '更新',
   'system.common.updaterightnow': '立即升级',
   'system.common.notcontent': '无内容',
+  'system.common.storeunavailable': '无法打开应用商店',
   'system.common.installwx': '请先安装微信客户端',
   'system.common.unkonwrouter': '未知的路由类型',
   'system.common.invalidlink': '无效链接',

@@ -1,3 +1,4 @@
+import { AppLauncher } from '@capacitor/app-launcher'
 import { Browser } from '@capacitor/browser'
 import { isNativeShell } from './native'
 import { getSystemInfo } from './system'
@@ -25,4 +26,34 @@ export async function openInSystemBrowser(url: string): Promise<void> {
     return
   }
   globalThis.open?.(url, '_blank', 'noopener,noreferrer')
+}
+
+/** The part of `@capacitor/app-launcher` that hands an address to whichever app of the phone takes it. */
+export interface UrlLauncher {
+  openUrl(options: { url: string }): Promise<{ completed: boolean }>
+}
+
+export interface StoreOpenOptions {
+  native?: () => boolean
+  /** a plugin proxy is never awaited: it would take the await for a call of its own `then` */
+  launcher?: UrlLauncher
+}
+
+/**
+ * Opens a store address: a web address in the system browser, the store's own (`market:`, `itms-apps:`) on a
+ * phone through the system, which hands it to the store app; a web view would keep such a link to itself and
+ * go nowhere. Resolves false when nothing on the phone could open it.
+ */
+export async function openStoreAddress(url: string, { native = isNativeShell, launcher = AppLauncher }: StoreOpenOptions = {}): Promise<boolean> {
+  const u = url.trim()
+  if (/^https?:/i.test(u) || !native()) {
+    await openInSystemBrowser(u)
+    return true
+  }
+  try {
+    const { completed } = await launcher.openUrl({ url: u })
+    return completed
+  } catch {
+    return false
+  }
 }

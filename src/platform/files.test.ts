@@ -15,8 +15,23 @@ vi.mock('@capacitor/filesystem', () => ({
   },
 }))
 
+const nativeHttp = vi.hoisted(() => ({ get: vi.fn() }))
+vi.mock('@capacitor/core', async (importActual) => ({ ...(await importActual<typeof import('@capacitor/core')>()), CapacitorHttp: nativeHttp }))
+
+import { Capacitor } from '@capacitor/core'
 import { Filesystem } from '@capacitor/filesystem'
-import { downloadFile, extensionOf, mimeTypeOf, openDocument, safeFileName, saveFile, saveImageToAlbum } from './files'
+import { appConfig } from '@/config/app'
+import {
+  downloadFile,
+  downloadProblem,
+  DownloadTimeoutError,
+  extensionOf,
+  mimeTypeOf,
+  openDocument,
+  safeFileName,
+  saveFile,
+  saveImageToAlbum,
+} from './files'
 import { readTempFile, releaseTempFile } from './temp-files'
 
 describe('safeFileName', () => {
@@ -66,7 +81,10 @@ describe('in a browser', () => {
   it('downloads with the given headers and keeps the body whatever the status', async () => {
     fetchMock.mockResolvedValueOnce(new Response('%PDF-1.4', { status: 200, headers: { 'content-type': 'application/pdf' } }))
     const ok = await downloadFile('https://files.test/a%20b.pdf?x=1&y=2', { headers: { authorization: 'Bearer t' } })
-    expect(fetchMock).toHaveBeenCalledWith('https://files.test/a%20b.pdf?x=1&y=2', { headers: { authorization: 'Bearer t' } })
+    expect(fetchMock).toHaveBeenCalledWith('https://files.test/a%20b.pdf?x=1&y=2', {
+      headers: { authorization: 'Bearer t' },
+      signal: expect.any(AbortSignal),
+    })
     expect(ok.status).toBe(200)
     expect(ok.tempFilePath.endsWith('.pdf')).toBe(true)
     expect(await readTempFile(ok.tempFilePath)?.text()).toBe('%PDF-1.4')
@@ -116,5 +134,131 @@ describe('in a browser', () => {
     expect(clicked).toEqual(['a_._qr.png'])
     click.mockRestore()
     await expect(saveImageToAlbum('_doc/tmp/none.png', 'x.png')).rejects.toThrow()
+  })
+})
+
+const PDF = '%PDF-1.4 ' + 'x'.repeat(40)
+const HTML_PAGE = '<!DOCTYPE html><html><body>Sign in</body></html>'
+const ENVELOPE = '{"code":500,"message":"file not found","data":null}'
+
+describe('a reply answered 200 that is not the file', () => {
+  beforeEach(() => vi.stubGlobal('fetch', vi.fn()))
+  afterEach(() => vi.unstubAllGlobals())
+
+  const reply = (body: string, headers: Record<string, string> = {}) => new Response(body, { status: 200, headers })
+
+  it.each([
+    ['an HTML page', reply(HTML_PAGE, { 'content-type': 'text/html; charset=utf-8' }), 'a.pdf', 'a web page'],
+    ['an HTML page sent as a file', reply(`\n  ${HTML_PAGE}`, { 'content-type': 'application/octet-stream' }), 'a.pdf', 'a web page'],
+    ['the server\'s envelope', reply(ENVELOPE, { 'content-type': 'application/json' }), 'Guide.docx', 'a server reply'],
+    ['the envelope without a type', reply(ENVELOPE), 'tpl.pdf', 'a server reply'],
+    ['an empty body', reply('', { 'content-type': 'application/pdf' }), 'a.pdf', 'empty body'],
+    ['half the file', reply(PDF.slice(0, 20), { 'content-type': 'application/pdf', 'content-length': String(PDF.length) }), 'a.pdf', `20 of ${PDF.length} bytes`],
+  ])('%s is refused', async (_name, response, asked, problem) => {
+    vi.mocked(fetch).mockResolvedValueOnce(response)
+    const file = await downloadFile('https://files.test/x')
+    expect(file.status).toBe(200)
+    expect(downloadProblem(file, asked)).toBe(problem)
+  })
+
+  it.each([
+    ['a PDF', reply(PDF, { 'content-type': 'application/pdf', 'content-length': String(PDF.length) }), 'a.pdf'],
+    ['a packed body whose length counts the packed bytes', reply(PDF, { 'content-type': 'application/pdf', 'content-length': '12', 'content-encoding': 'gzip' }), 'a.pdf'],
+    ['a page asked for as a page', reply(HTML_PAGE, { 'content-type': 'text/html' }), 'notes.html'],
+    ['a JSON file asked for as one', reply(ENVELOPE, { 'content-type': 'application/json' }), 'data.json'],
+    ['a picture', reply('\u0089PNG\r\n', { 'content-type': 'image/png' }), 'qr.png'],
+  ])('%s is the file', async (_name, response, asked) => {
+    vi.mocked(fetch).mockResolvedValueOnce(response)
+    expect(downloadProblem(await downloadFile('https://files.test/x'), asked)).toBe('')
+  })
+})
+
+describe('the download time-out', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.unstubAllGlobals()
+  })
+
+  const neverAnswers = (_url: string, init: RequestInit) =>
+    new Promise<Response>((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))))
+  // the head arrives at once, the body never ends
+  const bodyStalls = async () => new Response(new ReadableStream({ start: (c) => c.enqueue(new TextEncoder().encode('%PDF')) }), { status: 200 })
+
+  it.each([
+    ['no answer comes', neverAnswers],
+    ['the body stops coming', bodyStalls],
+  ])('gives up after the app\'s download time-out when %s', async (_name, impl) => {
+    vi.useFakeTimers()
+    vi.stubGlobal('fetch', vi.fn(impl))
+    const call = downloadFile('https://files.test/slow.pdf').catch((e: unknown) => e)
+    let settled = false
+    void call.then(() => (settled = true))
+    await vi.advanceTimersByTimeAsync(appConfig.downloadTimeout - 1)
+    expect(settled).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(await call).toBeInstanceOf(DownloadTimeoutError)
+  })
+
+  it('takes a time-out of its own', async () => {
+    vi.useFakeTimers()
+    vi.stubGlobal('fetch', vi.fn(neverAnswers))
+    const call = downloadFile('https://files.test/slow.pdf', { timeout: 500 }).catch((e: unknown) => e)
+    await vi.advanceTimersByTimeAsync(500)
+    expect(await call).toBeInstanceOf(DownloadTimeoutError)
+  })
+})
+
+describe('in the native shell', () => {
+  beforeEach(() => {
+    stored.clear()
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true)
+  })
+  afterEach(() => {
+    vi.restoreAllMocks()
+    vi.useRealTimers()
+    nativeHttp.get.mockReset()
+  })
+
+  const answer = (data: unknown, headers: Record<string, string>, status = 200) =>
+    nativeHttp.get.mockResolvedValueOnce({ status, data, headers, url: 'https://files.test/x' })
+
+  it('downloads through the native client with the time-out and keeps the base64 body in the cache', async () => {
+    answer(btoa(PDF), { 'Content-Type': 'application/pdf', 'Content-Length': String(PDF.length) })
+    const file = await downloadFile('https://files.test/a.pdf', { headers: { authorization: 'Bearer t' } })
+    expect(nativeHttp.get).toHaveBeenCalledWith({
+      url: 'https://files.test/a.pdf',
+      headers: { authorization: 'Bearer t' },
+      responseType: 'blob',
+      connectTimeout: appConfig.downloadTimeout,
+      readTimeout: appConfig.downloadTimeout,
+    })
+    expect(file).toMatchObject({ status: 200, contentType: 'application/pdf', size: PDF.length, declaredSize: PDF.length })
+    expect(stored.get(file.tempFilePath.replace('web://', ''))).toBe(btoa(PDF))
+    expect(downloadProblem(file, 'a.pdf')).toBe('')
+  })
+
+  it.each([
+    ['an envelope the client parsed', JSON.parse(ENVELOPE), { 'Content-Type': 'application/json' }, 'a server reply'],
+    ['an HTML page', btoa(HTML_PAGE), { 'Content-Type': 'text/html' }, 'a web page'],
+    ['an empty body', '', { 'Content-Type': 'application/pdf' }, 'empty body'],
+    ['half the file', btoa(PDF.slice(0, 21)), { 'Content-Type': 'application/pdf', 'content-length': String(PDF.length) }, `21 of ${PDF.length} bytes`],
+  ])('refuses %s', async (_name, data, headers, problem) => {
+    answer(data, headers)
+    expect(downloadProblem(await downloadFile('https://files.test/a.pdf'), 'a.pdf')).toBe(problem)
+  })
+
+  it('keeps the plain-text body of an error status', async () => {
+    answer('Not Found', { 'Content-Type': 'text/plain' }, 404)
+    const file = await downloadFile('https://files.test/gone.pdf')
+    expect(file.status).toBe(404)
+    expect(atob(stored.get(file.tempFilePath.replace('web://', '')) ?? '')).toBe('Not Found')
+  })
+
+  it('gives up after the time-out although the native call cannot be stopped', async () => {
+    vi.useFakeTimers()
+    nativeHttp.get.mockReturnValueOnce(new Promise(() => undefined))
+    const call = downloadFile('https://files.test/slow.pdf').catch((e: unknown) => e)
+    await vi.advanceTimersByTimeAsync(appConfig.downloadTimeout)
+    expect(await call).toBeInstanceOf(DownloadTimeoutError)
   })
 })

@@ -2,6 +2,7 @@ import { Capacitor, CapacitorHttp } from '@capacitor/core'
 import { Directory, Filesystem } from '@capacitor/filesystem'
 import { FileOpener } from '@capacitor-community/file-opener'
 import { Media } from '@capacitor-community/media'
+import { appConfig } from '@/config/app'
 import { isNativeShell } from './native'
 import { readTempFile, saveTempFile } from './temp-files'
 
@@ -19,11 +20,31 @@ export { previewImages } from './image-preview'
 export interface DownloadedFile {
   status: number
   tempFilePath: string
+  /** the reply's content type without its parameters, "" when it names none */
+  contentType: string
+  /** bytes received */
+  size: number
+  /** the length the reply announced for the bytes as they arrive, when it announced one */
+  declaredSize?: number
+  /** the body's first bytes as Latin-1 text: enough to tell a web page or a server reply from the file */
+  head: string
 }
 
 export interface DownloadOptions {
   headers?: Record<string, string>
+  /** ms without the whole body before the download gives up; the app's download time-out when absent */
+  timeout?: number
 }
+
+/** What a download that took too long rejects with. */
+export class DownloadTimeoutError extends Error {
+  constructor(timeout: number) {
+    super(`download timed out after ${timeout} ms`)
+    this.name = 'DownloadTimeoutError'
+  }
+}
+
+const HEAD_BYTES = 512
 
 const SAVED_FOLDER = 'downloads'
 const ALBUM_NAME = 'RerudoVIR'
@@ -102,24 +123,120 @@ function base64ToBlob(data: string, type: string): Blob {
   return new Blob([bytes], { type })
 }
 
-async function webDownload(url: string, headers: Record<string, string>): Promise<DownloadedFile> {
-  const res = await fetch(url, { headers })
+function headerOf(headers: Record<string, string> | undefined, name: string): string | undefined {
+  return Object.entries(headers ?? {}).find(([k]) => k.toLowerCase() === name)?.[1]
+}
+
+function baseType(contentType: string | null | undefined): string {
+  return (contentType ?? '').split(';')[0].trim().toLowerCase()
+}
+
+/**
+ * The announced length, when it counts the bytes as they reach the app: a compressed body is unpacked on the
+ * way and its announced length is that of the packed bytes.
+ */
+function declaredSizeOf(length: string | null | undefined, encoding: string | null | undefined): number | undefined {
+  if (!length || !/^\s*\d+\s*$/.test(length)) return undefined
+  const enc = (encoding ?? '').trim().toLowerCase()
+  return enc === '' || enc === 'identity' ? Number(length) : undefined
+}
+
+function latin1(bytes: Uint8Array): string {
+  return String.fromCharCode(...bytes.subarray(0, HEAD_BYTES))
+}
+
+/** Rejects with the time-out once `timeout` ms have passed; the transfer is told to stop through the signal. */
+async function underTimeout<T>(timeout: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const ctl = new AbortController()
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const expired = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      ctl.abort()
+      reject(new DownloadTimeoutError(timeout))
+    }, timeout)
+  })
+  try {
+    return await Promise.race([run(ctl.signal).catch((e: unknown) => (ctl.signal.aborted ? expired : Promise.reject(e))), expired])
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+async function webDownload(url: string, headers: Record<string, string>, signal: AbortSignal): Promise<DownloadedFile> {
+  const res = await fetch(url, { headers, signal })
   const blob = await res.blob()
-  return { status: res.status, tempFilePath: saveTempFile(blob, extensionFor(url, res.headers.get('content-type'))) }
+  const contentType = res.headers.get('content-type')
+  return {
+    status: res.status,
+    tempFilePath: saveTempFile(blob, extensionFor(url, contentType)),
+    contentType: baseType(contentType),
+    size: blob.size,
+    declaredSize: declaredSizeOf(res.headers.get('content-length'), res.headers.get('content-encoding')),
+    head: latin1(new Uint8Array(await blob.slice(0, HEAD_BYTES).arrayBuffer())),
+  }
 }
 
-async function nativeDownload(url: string, headers: Record<string, string>): Promise<DownloadedFile> {
+function utf8Base64(text: string): string {
+  const bytes = new TextEncoder().encode(text)
+  let bin = ''
+  for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
+  return btoa(bin)
+}
+
+/**
+ * The body as base64. The native client gives a file in base64, but a JSON reply already parsed and, on
+ * Android, the body of an error status as plain text.
+ */
+function nativeBody(data: unknown, status: number): string {
+  if (data === null || data === undefined) return ''
+  if (typeof data !== 'string') return utf8Base64(JSON.stringify(data))
+  const isBase64 = /^[A-Za-z0-9+/]*={0,2}$/.test(data) && data.length % 4 === 0
+  return status < 400 || isBase64 ? data : utf8Base64(data)
+}
+
+function base64Size(data: string): number {
+  return data.length === 0 ? 0 : (data.length / 4) * 3 - (data.endsWith('==') ? 2 : data.endsWith('=') ? 1 : 0)
+}
+
+async function nativeDownload(url: string, headers: Record<string, string>, timeout: number): Promise<DownloadedFile> {
   // the native HTTP client is not bound by the file host's CORS rules, and gives the status of every answer
-  const res = await CapacitorHttp.get({ url, headers, responseType: 'blob' })
-  const type = Object.entries(res.headers ?? {}).find(([k]) => k.toLowerCase() === 'content-type')?.[1]
-  const name = `dl-${Date.now().toString(36)}.${extensionFor(url, type)}`
-  const written = await Filesystem.writeFile({ path: name, data: String(res.data ?? ''), directory: Directory.Cache })
-  return { status: res.status, tempFilePath: written.uri }
+  const res = await CapacitorHttp.get({ url, headers, responseType: 'blob', connectTimeout: timeout, readTimeout: timeout })
+  const contentType = headerOf(res.headers, 'content-type')
+  const data = nativeBody(res.data, res.status)
+  const name = `dl-${Date.now().toString(36)}.${extensionFor(url, contentType)}`
+  const written = await Filesystem.writeFile({ path: name, data, directory: Directory.Cache })
+  return {
+    status: res.status,
+    tempFilePath: written.uri,
+    contentType: baseType(contentType),
+    size: base64Size(data),
+    declaredSize: declaredSizeOf(headerOf(res.headers, 'content-length'), headerOf(res.headers, 'content-encoding')),
+    head: atob(data.slice(0, Math.ceil(HEAD_BYTES / 3) * 4)),
+  }
 }
 
-/** Downloads an address with the given request headers; rejects only when no answer arrived. */
-export async function downloadFile(url: string, { headers = {} }: DownloadOptions = {}): Promise<DownloadedFile> {
-  return isNativeShell() ? nativeDownload(url, headers) : webDownload(url, headers)
+/**
+ * Downloads an address with the given request headers; rejects when no answer arrived, or not all of it within
+ * the time-out (`DownloadTimeoutError`).
+ */
+export async function downloadFile(url: string, { headers = {}, timeout = appConfig.downloadTimeout }: DownloadOptions = {}): Promise<DownloadedFile> {
+  return underTimeout(timeout, (signal) => (isNativeShell() ? nativeDownload(url, headers, timeout) : webDownload(url, headers, signal)))
+}
+
+// names whose file is itself a page or a JSON text; any other asked name is a document
+const TEXT_EXTENSIONS = new Set(['html', 'htm', 'json', 'txt', 'xml', 'csv', 'md'])
+
+/** Why a download answered 200 is not the file asked for under `askedName`; "" when it is the file. */
+export function downloadProblem(file: DownloadedFile, askedName: string): string {
+  if (file.size === 0) return 'empty body'
+  if (file.declaredSize !== undefined && file.declaredSize !== file.size) return `${file.size} of ${file.declaredSize} bytes`
+  if (TEXT_EXTENSIONS.has(extensionOf(askedName))) return ''
+  const start = file.head.replace(/^\uFEFF|^\xEF\xBB\xBF/, '').trimStart()
+  if (file.contentType === 'text/html' || /^<(!doctype\s+html|html[\s>]|head[\s>]|body[\s>])/i.test(start)) return 'a web page'
+  if (file.contentType === 'application/json' || /\+json$/.test(file.contentType) || /^\{\s*"(code|message|data)"\s*:/.test(start)) {
+    return 'a server reply'
+  }
+  return ''
 }
 
 /** Base64 of a temporary file: a kept blob in a browser, a device file in the native shell. */

@@ -12,19 +12,29 @@ export function addressFromHash(hash = globalThis.location?.hash ?? ''): string 
 
 /**
  * Mirrors the page stack in the browser's history: one entry per page above the bottom one, the top page's
- * address in the hash. The browser's back button acts as the phone's back key.
+ * address in the hash. The browser's back button acts as the phone's back key, on the bottom page too: one
+ * entry below the bottom page's (the floor) catches that press, so an open sheet closes first and a tab page
+ * asks for a second press, which then leaves the app as the browser's back does.
  */
 export function bindBrowserHistory(win: Window = window): () => void {
   const h = win.history
   let depth = 0 // our history entries above the first one
   let waitingForGo = false
+  // while a press from the floor is handled, the current entry is the floor's: nothing may rewrite it
+  let atFloor = false
 
   const urlOf = () => `#/${nav.currentAddress()}`
 
-  h.replaceState({ appDepth: 0 }, '', urlOf())
+  const state: unknown = h.state
+  const reloaded = typeof state === 'object' && state !== null && ('appDepth' in state || 'appFloor' in state)
+  // a reload finds its entries in place, the floor among them
+  if (!reloaded) {
+    h.replaceState({ appFloor: true }, '', urlOf())
+    h.pushState({ appDepth: 0 }, '', urlOf())
+  } else h.replaceState({ appDepth: 0 }, '', urlOf())
 
   function reconcile() {
-    if (waitingForGo) return
+    if (waitingForGo || atFloor) return
     const want = Math.max(0, nav.stack.length - 1)
     if (want < depth) {
       waitingForGo = true
@@ -46,10 +56,36 @@ export function bindBrowserHistory(win: Window = window): () => void {
 
   const offChange = nav.onChange(() => reconcile())
 
+  /** Back on the bottom page: the floor's entry is now the current one. */
+  function backAtBottom() {
+    atFloor = true
+    void pressBack('backbutton')
+      .catch((err) => {
+        log.error('back press failed', err)
+        return 'kept' as const
+      })
+      .then((r) => {
+        atFloor = false
+        if (r === 'quit') {
+          // a browser tab cannot be closed: leaving is the browser's own back, from the floor
+          h.back()
+          return
+        }
+        // the app stays: the bottom page's entry comes back above the floor
+        depth = 0
+        h.pushState({ appDepth: 0 }, '', urlOf())
+        reconcile()
+      })
+  }
+
   const onPop = (e: PopStateEvent) => {
     if (waitingForGo) {
       waitingForGo = false
       reconcile()
+      return
+    }
+    if (e.state?.appFloor === true) {
+      backAtBottom()
       return
     }
     const to = typeof e.state?.appDepth === 'number' ? (e.state.appDepth as number) : 0

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { encodeQuery, fetchTransport } from './http'
+import { Capacitor } from '@capacitor/core'
+import { createNativeTransport, encodeQuery, fetchTransport, httpTransport, setHttpTransport, type NativeHttpClient } from './http'
 import { releaseTempFile, saveTempFile } from './temp-files'
 
 function stubFetch(impl: (url: string, init: RequestInit) => Promise<Response>) {
@@ -106,4 +107,127 @@ describe('fetchTransport.upload', () => {
 
 it('encodeQuery leaves out missing values', () => {
   expect(encodeQuery({ a: undefined, b: 0, c: false })).toBe('b=0&c=false')
+})
+
+describe('the native transport', () => {
+  type Call = Parameters<NativeHttpClient['request']>[0]
+  function fakeClient(reply: (o: Call) => Promise<Partial<Awaited<ReturnType<NativeHttpClient['request']>>>>) {
+    const calls: Call[] = []
+    const client: NativeHttpClient = {
+      async request(o) {
+        calls.push(o)
+        const r = await reply(o)
+        return { status: 200, headers: {}, url: o.url, data: '', ...r }
+      },
+    }
+    return { client, calls }
+  }
+
+  type NativeCase = { method: 'GET' | 'POST'; url: string; data: object; headers?: Record<string, string> }
+  it.each<[string, NativeCase, object]>([
+    ['GET with a query', { method: 'GET', url: '/q?x=1', data: { kw: 'a b', t: ['RA', 'WE'] } }, { url: '/q?x=1&kw=a%20b&t=RA&t=WE' }],
+    ['POST as JSON', { method: 'POST', url: '/p', data: { a: 1 } }, { url: '/p', data: { a: 1 } }],
+    [
+      'POST as a form',
+      { method: 'POST', url: '/p', data: { a: 1, b: 'x y' }, headers: { 'Content-Type': 'application/x-www-form-urlencoded' } },
+      { url: '/p', data: 'a=1&b=x%20y' },
+    ],
+  ])('sends %s with the headers and the time-out', async (_name, req, expected) => {
+    const { client, calls } = fakeClient(async () => ({ data: '{"code":200}' }))
+    await createNativeTransport(client).request({ ...base, ...req })
+    expect(calls[0]).toMatchObject({ ...expected, method: req.method, headers: req.headers ?? base.headers, connectTimeout: 1000, readTimeout: 1000 })
+    if (req.method === 'GET') expect(calls[0].data).toBeUndefined()
+  })
+
+  it.each([
+    ['a JSON reply the client parsed', { code: 200, data: [1] }, '{"code":200,"data":[1]}'],
+    ['a text reply', '{"code":500,"message":"x"}', '{"code":500,"message":"x"}'],
+    ['an empty reply', null, ''],
+  ])('hands on %s as the text fetch would give', async (_name, data, text) => {
+    const { client } = fakeClient(async () => ({ status: 201, data, headers: { 'X-A': '1' } }))
+    const res = await createNativeTransport(client).request({ ...base, url: '/x', method: 'GET' })
+    expect(res).toEqual({ statusCode: 201, data: text, headers: { 'X-A': '1' } })
+  })
+
+  it('turns a base64 body into an ArrayBuffer for responseType "arraybuffer"', async () => {
+    const { client, calls } = fakeClient(async () => ({ data: btoa('\u0001\u0002\u00ff') }))
+    const res = await createNativeTransport(client).request({ ...base, responseType: 'arraybuffer', url: '/f', method: 'GET' })
+    expect(calls[0].responseType).toBe('arraybuffer')
+    expect([...new Uint8Array(res.data as ArrayBuffer)]).toEqual([1, 2, 255])
+  })
+
+  it('gives up with "request:fail timeout" although the native call cannot be aborted', async () => {
+    vi.useFakeTimers()
+    const { client } = fakeClient(() => new Promise(() => undefined))
+    const call = createNativeTransport(client).request({ ...base, url: '/slow', method: 'GET' }).catch((e) => e)
+    await vi.advanceTimersByTimeAsync(999)
+    let settled = false
+    void call.then(() => (settled = true))
+    await Promise.resolve()
+    expect(settled).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(await call).toEqual({ errMsg: 'request:fail timeout', message: 'request:fail timeout' })
+  })
+
+  it("fails with the native client's error text when the server cannot be reached", async () => {
+    const { client } = fakeClient(async () => {
+      throw new Error('Unable to resolve host')
+    })
+    await expect(createNativeTransport(client).request({ ...base, url: '/x', method: 'GET' })).rejects.toEqual({
+      errMsg: 'request:fail Unable to resolve host',
+      message: 'request:fail Unable to resolve host',
+    })
+  })
+
+  it('uploads the file as a multipart form the native side builds, with its own boundary', async () => {
+    const path = saveTempFile(new Blob(['ID3\u0001'], { type: 'audio/mpeg' }), 'mp3')
+    const { client, calls } = fakeClient(async () => ({ data: { code: 200, data: 1 } }))
+    const res = await createNativeTransport(client).upload({
+      url: '/api/v1/up',
+      headers: { Authorization: 'Bearer t', 'Content-Type': 'application/json' },
+      filePath: path,
+      fileKey: 'audio',
+      formData: { id: 3, answer: { text: 'x' }, skip: null },
+      timeout: 1000,
+    })
+    expect(calls[0]).toMatchObject({
+      method: 'POST',
+      headers: { Authorization: 'Bearer t', 'Content-Type': 'multipart/form-data' },
+      dataType: 'formData',
+      data: [
+        { key: 'id', value: '3', type: 'string' },
+        { key: 'answer', value: '{"text":"x"}', type: 'string' },
+        { key: 'audio', value: btoa('ID3\u0001'), type: 'base64File', fileName: path.split('/').pop(), contentType: 'audio/mpeg' },
+      ],
+    })
+    expect(res).toEqual({ statusCode: 200, data: '{"code":200,"data":1}' })
+    releaseTempFile(path)
+  })
+
+  it('fails an upload of a missing file without sending, and one without an answer with "uploadFile:fail timeout"', async () => {
+    const { client, calls } = fakeClient(() => new Promise(() => undefined))
+    const transport = createNativeTransport(client)
+    await expect(
+      transport.upload({ url: '/up', headers: {}, filePath: '_doc/tmp/gone.mp3', fileKey: 'file', formData: {}, timeout: 1000 }),
+    ).rejects.toMatchObject({ errMsg: 'uploadFile:fail file not found' })
+    expect(calls).toHaveLength(0)
+
+    const path = saveTempFile(new Blob(['x']), 'mp3')
+    vi.useFakeTimers()
+    const up = transport.upload({ url: '/up', headers: {}, filePath: path, fileKey: 'file', formData: {}, timeout: 1000 }).catch((e) => e)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(await up).toMatchObject({ errMsg: 'uploadFile:fail timeout' })
+    releaseTempFile(path)
+  })
+})
+
+it('takes the native transport inside the phone shell and fetch in a browser', () => {
+  const native = vi.spyOn(Capacitor, 'isNativePlatform')
+  for (const inShell of [true, false]) {
+    native.mockReturnValue(inShell)
+    setHttpTransport()
+    expect(httpTransport() === fetchTransport).toBe(!inShell)
+  }
+  native.mockRestore()
+  setHttpTransport()
 })

@@ -21,12 +21,15 @@ function applyStyle(el: HTMLElement, style: Style) {
 
 let layer: HTMLElement | null = null
 
+/** The stacking level of the overlay views: above the app and its kit's popups. */
+export const OVERLAY_Z_INDEX = 9000
+
 /** One layer on the document's body, above the app; views stack in the order they were made. */
 function overlayLayer(): HTMLElement {
   if (layer && layer.isConnected) return layer
   layer = document.createElement('div')
   layer.className = 'app-overlay-layer'
-  applyStyle(layer, { position: 'fixed', left: 0, top: 0, width: 0, height: 0, zIndex: '9000' })
+  applyStyle(layer, { position: 'fixed', left: 0, top: 0, width: 0, height: 0, zIndex: String(OVERLAY_Z_INDEX) })
   document.body.appendChild(layer)
   return layer
 }

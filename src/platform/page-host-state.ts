@@ -1,8 +1,11 @@
-import { reactive } from 'vue'
+import { reactive, ref } from 'vue'
 import { nav } from './navigation'
 
 /** Ids of the pages whose pull-down refresh is showing. */
 export const refreshingPages = reactive(new Set<number>())
+
+/** The page drawn under the top page while a swipe back drags the top page aside. */
+export const swipePeekPage = ref<number | null>(null)
 
 /** Ends the pull-down refresh of the top page. */
 export function stopPullDownRefresh(): void {

@@ -1,4 +1,5 @@
 import { closeToast, showLoadingToast, showToast } from 'vant'
+import { OVERLAY_Z_INDEX } from './overlay'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
@@ -55,11 +56,20 @@ const toastLayer = () => politeRegion('app-toast-region', false)
 
 /**
  * The platform's toast; screen readers read it out. It never stands in the way: taps on it and around it reach
- * the controls beneath (`.app-toast` in the theme's sheet).
+ * the controls beneath (`.app-toast` in the theme's sheet). Like a phone's, it is drawn over the overlay views too.
  */
 export function toast({ title, icon = 'none', duration = 1500, position = 'middle' }: ToastOptions): void {
   const type = icon === 'none' ? 'text' : icon === 'error' ? 'fail' : icon
-  showToast({ message: title, type, duration, position, forbidClick: false, className: 'app-toast', teleport: toastLayer() })
+  showToast({
+    message: title,
+    type,
+    duration,
+    position,
+    forbidClick: false,
+    className: 'app-toast',
+    teleport: toastLayer(),
+    zIndex: OVERLAY_Z_INDEX + 1,
+  })
 }
 
 export function hideToast(): void {

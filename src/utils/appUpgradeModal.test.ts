@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-const openInSystemBrowser = vi.hoisted(() => vi.fn(() => Promise.resolve()))
+const openStoreAddress = vi.hoisted(() => vi.fn(async (_url: string) => true))
 vi.mock('@/platform/browser', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/browser')>()),
-  openInSystemBrowser,
+  openStoreAddress,
 }))
+const toast = vi.hoisted(() => vi.fn())
+vi.mock('@/platform/ui', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/ui')>()), toast }))
 
 import { translate } from '@/locale'
 import { pressBack } from '@/platform/back-key'
@@ -21,7 +23,9 @@ const rect = (id: string) => {
 const visible = (id: string) => document.getElementById(id)?.style.display === 'block'
 
 beforeEach(() => {
-  openInSystemBrowser.mockClear()
+  openStoreAddress.mockClear()
+  openStoreAddress.mockImplementation(async () => true)
+  toast.mockClear()
   vi.spyOn(console, 'info').mockImplementation(() => {})
   vi.spyOn(console, 'warn').mockImplementation(() => {})
 })
@@ -98,8 +102,8 @@ describe('AppUpgradeModal', () => {
     document.getElementById('app_upgrade_modal_button')!.click()
     document.getElementById('app_upgrade_modal_button')!.click()
     document.getElementById('app_upgrade_modal_mask')!.click()
-    expect(openInSystemBrowser).toHaveBeenCalledTimes(2)
-    expect(openInSystemBrowser).toHaveBeenCalledWith('https://store.example.com/app')
+    expect(openStoreAddress).toHaveBeenCalledTimes(2)
+    expect(openStoreAddress).toHaveBeenCalledWith('https://store.example.com/app')
     expect(visible('app_upgrade_modal_mask')).toBe(true)
     expect(visible('app_upgrade_modal_button')).toBe(true)
   })
@@ -113,16 +117,32 @@ describe('AppUpgradeModal', () => {
     try {
       AppUpgradeModal.show({ desc: 'x', appStoreUrl: url })
       document.getElementById('app_upgrade_modal_button')!.click()
-      expect(openInSystemBrowser).toHaveBeenCalledWith(url)
+      expect(openStoreAddress).toHaveBeenCalledWith(url)
     } finally {
       delete (globalThis as { appNative?: unknown }).appNative
     }
   })
 
+  it.each([
+    ['nothing on the phone takes the address', async () => false],
+    ['the system refuses it', async () => Promise.reject(new Error('No Activity found'))],
+  ])('says so when %s, and the button stays for another try', async (_name, outcome) => {
+    openStoreAddress.mockImplementation(outcome)
+    AppUpgradeModal.show({ desc: 'x', appStoreUrl: 'https://apps.example.com/rerudovir' })
+    document.getElementById('app_upgrade_modal_button')!.click()
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: translate('system.common.storeunavailable') })))
+    expect(visible('app_upgrade_modal_button')).toBe(true)
+    openStoreAddress.mockImplementation(async () => true)
+    document.getElementById('app_upgrade_modal_button')!.click()
+    await Promise.resolve()
+    expect(openStoreAddress).toHaveBeenCalledTimes(2)
+    expect(toast).toHaveBeenCalledTimes(1)
+  })
+
   it.each(['', 'javascript:alert(1)', 'market://details?id=x', 'intent://x#Intent;end', 'mailto:a@b.c'])('shows the prompt with the address %j but opens nothing', (url) => {
     AppUpgradeModal.show({ desc: 'x', appStoreUrl: url })
     document.getElementById('app_upgrade_modal_button')!.click()
-    expect(openInSystemBrowser).not.toHaveBeenCalled()
+    expect(openStoreAddress).not.toHaveBeenCalled()
     expect(visible('app_upgrade_modal_button')).toBe(true)
   })
 

@@ -1,8 +1,9 @@
 import { translate } from '@/locale'
 import { holdBackPress } from '@/platform/back-key'
-import { isStoreAddress, openInSystemBrowser } from '@/platform/browser'
+import { isStoreAddress, openStoreAddress } from '@/platform/browser'
 import { createLogger } from '@/platform/log'
 import { appScreen, createOverlayView, FULL_WINDOW, overlayElement, type OverlayView } from '@/platform/overlay'
+import { toast } from '@/platform/ui'
 import { themeColors } from '@/theme/colors'
 
 const log = createLogger('utils/appUpgradeModal')
@@ -187,7 +188,19 @@ export class AppUpgradeModal {
         log.warn('store address refused', { url })
         return
       }
-      openInSystemBrowser(url.trim()).catch((e) => log.error('cannot open the store address', e))
+      // the prompt cannot be dismissed: a store that does not open is said, and the button stays for another try
+      const unavailable = () => toast({ title: translate('system.common.storeunavailable'), duration: 2500 })
+      openStoreAddress(url.trim()).then(
+        (opened) => {
+          if (opened) return
+          log.warn('no app took the store address', { url })
+          unavailable()
+        },
+        (e) => {
+          log.error('cannot open the store address', e)
+          unavailable()
+        },
+      )
     })
     if (AppUpgradeModal.options && !AppUpgradeModal.options.force) {
       AppUpgradeModal.maskView?.onTap(() => AppUpgradeModal.close())

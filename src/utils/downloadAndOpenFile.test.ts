@@ -9,11 +9,14 @@ vi.mock('@/platform/files', async (importActual) => ({ ...(await importActual<ty
 const ui = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn(), toast: vi.fn(), hideToast: vi.fn() }))
 vi.mock('@/platform/ui', () => ui)
 
+import type { DownloadedFile } from '@/platform/files'
 import { downloadAndOpenFile, lastSegmentOf, OPEN_DELAY_MS } from './downloadAndOpenFile'
+
+const pdfReply: DownloadedFile = { status: 200, tempFilePath: 'temp://1.pdf', contentType: 'application/pdf', size: 9000, head: '%PDF-1.7' }
 
 beforeEach(() => {
   vi.useFakeTimers()
-  files.downloadFile.mockResolvedValue({ status: 200, tempFilePath: 'temp://1.pdf' })
+  files.downloadFile.mockResolvedValue(pdfReply)
   files.saveFile.mockImplementation(async (_t: string, name: string) => `downloads/${name}`)
   files.openDocument.mockResolvedValue(undefined)
 })
@@ -40,15 +43,21 @@ describe('downloadAndOpenFile', () => {
     expect(files.openDocument).toHaveBeenCalledWith('downloads/Guide 1.pdf')
   })
 
+  // the last column: whether the flow got as far as saving
   it.each([
-    ['another status', () => files.downloadFile.mockResolvedValue({ status: 404, tempFilePath: 'temp://2' })],
-    ['a failed download', () => files.downloadFile.mockRejectedValue(new Error('offline'))],
-    ['a failed save', () => files.saveFile.mockRejectedValue(new Error('disk full'))],
-  ])('%s closes the mask and shows nothing else', async (_name, arrange) => {
+    ['another status', () => files.downloadFile.mockResolvedValue({ ...pdfReply, status: 404 }), false],
+    ['a web page answered 200', () => files.downloadFile.mockResolvedValue({ ...pdfReply, contentType: 'text/html', head: '<!doctype html><html>' }), false],
+    ["the server's envelope answered 200", () => files.downloadFile.mockResolvedValue({ ...pdfReply, contentType: 'application/json', head: '{"code":401}' }), false],
+    ['an empty body', () => files.downloadFile.mockResolvedValue({ ...pdfReply, size: 0, head: '' }), false],
+    ['half the file', () => files.downloadFile.mockResolvedValue({ ...pdfReply, size: 4500, declaredSize: 9000 }), false],
+    ['a failed download', () => files.downloadFile.mockRejectedValue(new Error('offline')), false],
+    ['a failed save', () => files.saveFile.mockRejectedValue(new Error('disk full')), true],
+  ])('%s closes the mask and shows nothing else', async (_name, arrange, saving) => {
     arrange()
     expect(await downloadAndOpenFile('https://h/a.pdf', { successText: 'Downloaded' })).toBe(false)
     expect(ui.hideLoading).toHaveBeenCalled()
     expect(ui.toast).not.toHaveBeenCalled()
+    expect(files.saveFile).toHaveBeenCalledTimes(saving ? 1 : 0)
     await vi.advanceTimersByTimeAsync(OPEN_DELAY_MS * 2)
     expect(files.openDocument).not.toHaveBeenCalled()
   })

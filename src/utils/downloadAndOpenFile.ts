@@ -1,4 +1,4 @@
-import { downloadFile, openDocument, safeFileName, saveFile } from '@/platform/files'
+import { downloadFile, downloadProblem, openDocument, safeFileName, saveFile } from '@/platform/files'
 import { createLogger } from '@/platform/log'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { AppUtils } from './index'
@@ -30,8 +30,10 @@ export interface DownloadAndOpenOptions {
 
 /**
  * Downloads a file behind a loading mask, saves it among the app's files and, a second after the success
- * toast, opens it in the system's document viewer. Failures close the mask and are only logged. Resolves true
- * when the file was saved.
+ * toast, opens it in the system's document viewer. Failures close the mask and are only logged; a reply that is
+ * not the file (a web page or a server reply where a document was asked, an empty or cut-off body) is a failed
+ * download, and a download that has not finished within the download time-out is one too. Resolves true when
+ * the file was saved.
  */
 export async function downloadAndOpenFile(url: string, options: DownloadAndOpenOptions = {}): Promise<boolean> {
   const { headers, loadingTitle = '', successText = '', fileName } = options
@@ -45,6 +47,12 @@ export async function downloadAndOpenFile(url: string, options: DownloadAndOpenO
       return false
     }
     const name = safeFileName(fileName ?? lastSegmentOf(url), 'download')
+    const problem = downloadProblem(file, name)
+    if (problem) {
+      hideLoading()
+      log.warn('下载失败', { status: file.status, problem })
+      return false
+    }
     saved = await saveFile(file.tempFilePath, name)
   } catch (e) {
     hideLoading()
