@@ -117,10 +117,16 @@ test('a store address that no app of the phone takes is said over the upgrade pr
   await button.click()
   const notice = page.locator('.app-toast').filter({ hasText: /The app store could not be opened|无法打开应用商店/ })
   await expect(notice).toBeVisible()
-  // drawn over the prompt, not under it
+  // drawn over the prompt, not under it (a notice takes no taps, so hit-testing sees it only while it is let to)
   const box = (await notice.boundingBox())!
   const onTop = await page.evaluate(
-    ({ x, y }) => !!document.elementFromPoint(x, y)?.closest('.app-toast'),
+    ({ x, y }) => {
+      const toast = document.querySelector<HTMLElement>('.app-toast')!
+      toast.style.pointerEvents = 'auto'
+      const hit = !!document.elementFromPoint(x, y)?.closest('.app-toast')
+      toast.style.pointerEvents = ''
+      return hit
+    },
     { x: box.x + box.width / 2, y: box.y + box.height / 2 },
   )
   expect(onTop).toBe(true)
