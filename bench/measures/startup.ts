@@ -1,4 +1,5 @@
 import { CPU_SLOWDOWN, cdpOf, newPhoneContext, throttle } from '../lib/browser'
+import { FIRST_SCREEN_FILE, writeFirstScreen } from '../lib/first-screen'
 import { ENTRY_DATA_MARK, ENTRY_PAGE } from '../lib/app-page'
 import type { BenchEnv } from '../lib/env'
 import type { PageState } from '../lib/in-page'
@@ -35,23 +36,52 @@ async function startOnce(
   }
 }
 
-async function series(env: BenchEnv, url: string, storage: BenchEnv['returningUser'] | undefined, markWaitMs: number) {
-  const fcp: number[] = []
-  const mark: number[] = []
+interface Series {
+  fcp: number[]
+  mark: number[]
+}
+
+/** The three pages started in turn, `runs` times: a machine whose speed drifts slows each of them alike. */
+async function series(env: BenchEnv, starts: { url: string; storage?: BenchEnv['returningUser']; markWaitMs: number }[]): Promise<Series[]> {
+  const out = starts.map((): Series => ({ fcp: [], mark: [] }))
   for (let i = 0; i < env.runs; i++) {
-    const r = await startOnce(env, url, storage, { markWaitMs })
-    if (r.fcp !== null) fcp.push(r.fcp)
-    if (r.mark !== null) mark.push(r.mark)
+    for (const [k, s] of starts.entries()) {
+      const r = await startOnce(env, s.url, s.storage, { markWaitMs: s.markWaitMs })
+      if (r.fcp !== null) out[k].fcp.push(r.fcp)
+      if (r.mark !== null) out[k].mark.push(r.mark)
+    }
   }
-  return { fcp: summarize(fcp), mark: summarize(mark) }
+  return out
 }
 
 /**
- * Start-up of the app (a returning, logged-in user) and of the bare page, from navigation to first
- * contentful paint and to the mark "entry-data-drawn", under the CPU slowdown; then app / bare page. The app's
- * entry page is the home page: its mark lands once the first reply it asks for (the question bank's status:
- * countdown and forecast figures) is on screen. Shown again later the home page is the kept tab page, drawn
- * with the data it has, so its first data is a start-up figure only.
+ * The app's first screen once its first data is in and the page has settled, written as a static copy and served
+ * by the app's own server; gives its address, or null when it could not be made.
+ */
+async function makeFirstScreen(env: BenchEnv): Promise<string | null> {
+  const context = await newPhoneContext(env.browser, env.returningUser)
+  try {
+    const page = await context.newPage()
+    await page.goto(`${env.appOrigin}/`)
+    const mark = await page.evaluate((m) => window.__bench.waitMark(m, 10000), ENTRY_DATA_MARK)
+    if (mark === null) return null
+    // the sections the home page builds at its first free moment are part of its first screen as a user sees it
+    await page.waitForLoadState('networkidle').catch(() => undefined)
+    await page.evaluate(() => window.__bench.settle(2, 300))
+    const bytes = await writeFirstScreen(page, env.appDir)
+    env.log(`start-up: static copy of the first screen, ${(bytes / 1000).toFixed(1)} kB`)
+    return `${env.appOrigin}/${FIRST_SCREEN_FILE}`
+  } finally {
+    await context.close()
+  }
+}
+
+/**
+ * Start-up of the app (a returning, logged-in user), of the bare page and of the static copy of the home page's
+ * first screen, from navigation to first contentful paint and to the mark "entry-data-drawn", under the CPU
+ * slowdown; then the app over each floor. The app's entry page is the home page: its mark lands once the first
+ * reply it asks for (the question bank's status: countdown and forecast figures) is on screen. Shown again later
+ * the home page is the kept tab page, drawn with the data it has, so its first data is a start-up figure only.
  */
 export async function measureStartup(env: BenchEnv): Promise<Row[]> {
   const appUrl = `${env.appOrigin}/`
@@ -62,25 +92,34 @@ export async function measureStartup(env: BenchEnv): Promise<Row[]> {
   const probe = await startOnce(env, appUrl, env.returningUser, { slowdown: 1, markWaitMs: 10000, pagePath: ENTRY_PAGE })
   env.log(`start-up probe: home page ${probe.state}, mark ${probe.mark === null ? 'not set' : 'set'}`)
 
-  const bare = await series(env, bareUrl, undefined, MARK_WAIT_MS)
-  let app: { fcp: ReturnType<typeof summarize>; mark: ReturnType<typeof summarize> } | null = null
-  // a home page that is not built yet still starts the whole shell and draws its placeholder: measured, and said so
-  if (probe.state === 'shown' || probe.state === 'not-built') {
-    app = await series(env, appUrl, env.returningUser, probe.mark === null ? 0 : MARK_WAIT_MS)
-  }
-
   const appNa = probe.state === 'absent' ? 'home page not on screen after start' : ''
   const shellOnly = probe.state === 'not-built' ? 'home page not built: the shell and its placeholder' : undefined
   const markNa = appNa || (probe.state === 'not-built' ? 'page not built' : probe.mark === null ? `the home page sets no mark "${ENTRY_DATA_MARK}"` : '')
+  const staticUrl = markNa ? null : await makeFirstScreen(env)
+  const staticNa = markNa || (staticUrl ? '' : 'the first screen could not be copied')
+
+  const starts: Parameters<typeof series>[1] = [{ url: bareUrl, markWaitMs: MARK_WAIT_MS }]
+  // a home page that is not built yet still starts the whole shell and draws its placeholder: measured, and said so
+  if (!appNa) starts.push({ url: appUrl, storage: env.returningUser, markWaitMs: probe.mark === null ? 0 : MARK_WAIT_MS })
+  if (staticUrl) starts.push({ url: staticUrl, markWaitMs: 0 })
+  const [bareRuns, appRuns, staticRuns] = await series(env, starts)
+  const bare = { fcp: summarize(bareRuns.fcp), mark: summarize(bareRuns.mark) }
+  const app = appRuns ? { fcp: summarize(appRuns.fcp), mark: summarize(appRuns.mark) } : null
+  const staticFcp = staticRuns ? summarize(staticRuns.fcp) : null
+
   const dataFigure = `app: navigation -> home page's first data drawn (mark ${ENTRY_DATA_MARK})`
+  const staticFigure = "static copy of the home page's first screen: navigation -> first contentful paint"
+  const floorFigure = "app / static copy, home page's first data drawn / first contentful paint"
 
   rows.push(
     appNa
       ? naRow(SECTION, 'app: navigation -> first contentful paint', 'ms', appNa)
       : row(SECTION, 'app: navigation -> first contentful paint', 'ms', app!.fcp, shellOnly),
     markNa ? naRow(SECTION, dataFigure, 'ms', markNa) : row(SECTION, dataFigure, 'ms', app!.mark),
+    staticNa ? naRow(SECTION, staticFigure, 'ms', staticNa) : row(SECTION, staticFigure, 'ms', staticFcp, 'markup and styles of the app at its mark, no script'),
     row(SECTION, 'bare page: navigation -> first contentful paint', 'ms', bare.fcp),
     row(SECTION, `bare page: navigation -> button drawn (mark ${ENTRY_DATA_MARK})`, 'ms', bare.mark),
+    staticNa ? naRow(SECTION, floorFigure, 'ratio', staticNa) : row(SECTION, floorFigure, 'ratio', ratioOf(app!.mark, staticFcp), 'ratio of medians'),
     appNa
       ? naRow(SECTION, 'app / bare page, first contentful paint', 'ratio', appNa)
       : row(SECTION, 'app / bare page, first contentful paint', 'ratio', ratioOf(app!.fcp, bare.fcp), shellOnly ? `ratio of medians; ${shellOnly}` : 'ratio of medians'),
