@@ -3,7 +3,7 @@ import { FIRST_SCREEN_FILE, writeFirstScreen } from '../lib/first-screen'
 import { ENTRY_DATA_MARK, ENTRY_PAGE } from '../lib/app-page'
 import type { BenchEnv } from '../lib/env'
 import type { PageState } from '../lib/in-page'
-import { naRow, ratioOf, row, summarize, type Row } from '../lib/summary'
+import { naRow, ratioOf, row, summarize, type Row, type Summary } from '../lib/summary'
 
 const SECTION = `start-up, CPU ${CPU_SLOWDOWN}x slower`
 const MARK_WAIT_MS = 20000
@@ -37,21 +37,40 @@ async function startOnce(
 }
 
 interface Series {
-  fcp: number[]
-  mark: number[]
+  fcp: Summary | null
+  mark: Summary | null
 }
 
-/** The three pages started in turn, `runs` times: a machine whose speed drifts slows each of them alike. */
-async function series(env: BenchEnv, starts: { url: string; storage?: BenchEnv['returningUser']; markWaitMs: number }[]): Promise<Series[]> {
-  const out = starts.map((): Series => ({ fcp: [], mark: [] }))
+interface Start {
+  url: string
+  storage?: BenchEnv['returningUser']
+  markWaitMs: number
+}
+
+/** The pages started in turn, `runs` times: a machine whose speed drifts slows each of them alike. */
+async function series<K extends string>(env: BenchEnv, starts: Partial<Record<K, Start>>): Promise<Partial<Record<K, Series>>> {
+  const entries = Object.entries(starts) as [K, Start][]
+  const runs = entries.map(() => ({ fcp: [] as number[], mark: [] as number[] }))
   for (let i = 0; i < env.runs; i++) {
-    for (const [k, s] of starts.entries()) {
+    for (const [k, [, s]] of entries.entries()) {
       const r = await startOnce(env, s.url, s.storage, { markWaitMs: s.markWaitMs })
-      if (r.fcp !== null) out[k].fcp.push(r.fcp)
-      if (r.mark !== null) out[k].mark.push(r.mark)
+      if (r.fcp !== null) runs[k].fcp.push(r.fcp)
+      if (r.mark !== null) runs[k].mark.push(r.mark)
     }
   }
-  return out
+  return Object.fromEntries(entries.map(([name], k) => [name, { fcp: summarize(runs[k].fcp), mark: summarize(runs[k].mark) }])) as Partial<Record<K, Series>>
+}
+
+/** The rows of another commit's build, measured in turn with this one. */
+function baselineRows(commit: string, app: Series, baseline: Series, staticFcp: Summary | null): Row[] {
+  const rows = [
+    row(SECTION, `baseline ${commit}: navigation -> first contentful paint`, 'ms', baseline.fcp),
+    row(SECTION, `baseline ${commit}: navigation -> home page's first data drawn`, 'ms', baseline.mark),
+    row(SECTION, `app / baseline ${commit}, first contentful paint`, 'ratio', ratioOf(app.fcp, baseline.fcp), 'ratio of medians'),
+    row(SECTION, `app / baseline ${commit}, home page's first data drawn`, 'ratio', ratioOf(app.mark, baseline.mark), 'ratio of medians'),
+  ]
+  if (staticFcp) rows.push(row(SECTION, `baseline ${commit} / static copy, first data drawn / first contentful paint`, 'ratio', ratioOf(baseline.mark, staticFcp), 'ratio of medians'))
+  return rows
 }
 
 /**
@@ -98,14 +117,17 @@ export async function measureStartup(env: BenchEnv): Promise<Row[]> {
   const staticUrl = markNa ? null : await makeFirstScreen(env)
   const staticNa = markNa || (staticUrl ? '' : 'the first screen could not be copied')
 
-  const starts: Parameters<typeof series>[1] = [{ url: bareUrl, markWaitMs: MARK_WAIT_MS }]
-  // a home page that is not built yet still starts the whole shell and draws its placeholder: measured, and said so
-  if (!appNa) starts.push({ url: appUrl, storage: env.returningUser, markWaitMs: probe.mark === null ? 0 : MARK_WAIT_MS })
-  if (staticUrl) starts.push({ url: staticUrl, markWaitMs: 0 })
-  const [bareRuns, appRuns, staticRuns] = await series(env, starts)
-  const bare = { fcp: summarize(bareRuns.fcp), mark: summarize(bareRuns.mark) }
-  const app = appRuns ? { fcp: summarize(appRuns.fcp), mark: summarize(appRuns.mark) } : null
-  const staticFcp = staticRuns ? summarize(staticRuns.fcp) : null
+  const baseline = !appNa && env.baseline ? env.baseline : null
+  const runs = await series(env, {
+    bare: { url: bareUrl, markWaitMs: MARK_WAIT_MS },
+    // a home page that is not built yet still starts the whole shell and draws its placeholder: measured, and said so
+    ...(appNa ? {} : { app: { url: appUrl, storage: env.returningUser, markWaitMs: probe.mark === null ? 0 : MARK_WAIT_MS } }),
+    ...(staticUrl ? { copy: { url: staticUrl, markWaitMs: 0 } } : {}),
+    ...(baseline ? { baseline: { url: `${baseline.origin}/`, storage: baseline.returningUser, markWaitMs: MARK_WAIT_MS } } : {}),
+  })
+  const bare = runs.bare!
+  const app = runs.app ?? null
+  const staticFcp = runs.copy?.fcp ?? null
 
   const dataFigure = `app: navigation -> home page's first data drawn (mark ${ENTRY_DATA_MARK})`
   const staticFigure = "static copy of the home page's first screen: navigation -> first contentful paint"
@@ -116,7 +138,7 @@ export async function measureStartup(env: BenchEnv): Promise<Row[]> {
       ? naRow(SECTION, 'app: navigation -> first contentful paint', 'ms', appNa)
       : row(SECTION, 'app: navigation -> first contentful paint', 'ms', app!.fcp, shellOnly),
     markNa ? naRow(SECTION, dataFigure, 'ms', markNa) : row(SECTION, dataFigure, 'ms', app!.mark),
-    staticNa ? naRow(SECTION, staticFigure, 'ms', staticNa) : row(SECTION, staticFigure, 'ms', staticFcp, 'markup and styles of the app at its mark, no script'),
+    staticNa ? naRow(SECTION, staticFigure, 'ms', staticNa) : row(SECTION, staticFigure, 'ms', staticFcp, 'markup and styles of the settled app after its first data, no script'),
     row(SECTION, 'bare page: navigation -> first contentful paint', 'ms', bare.fcp),
     row(SECTION, `bare page: navigation -> button drawn (mark ${ENTRY_DATA_MARK})`, 'ms', bare.mark),
     staticNa ? naRow(SECTION, floorFigure, 'ratio', staticNa) : row(SECTION, floorFigure, 'ratio', ratioOf(app!.mark, staticFcp), 'ratio of medians'),
@@ -127,5 +149,6 @@ export async function measureStartup(env: BenchEnv): Promise<Row[]> {
       ? naRow(SECTION, "app / bare page, home page's first data drawn / button drawn", 'ratio', markNa)
       : row(SECTION, "app / bare page, home page's first data drawn / button drawn", 'ratio', ratioOf(app!.mark, bare.mark), 'ratio of medians'),
   )
+  if (baseline && app && runs.baseline) rows.push(...baselineRows(baseline.commit, app, runs.baseline, staticFcp))
   return rows
 }
