@@ -52,7 +52,11 @@ async function series<K extends string>(env: BenchEnv, starts: Partial<Record<K,
   const entries = Object.entries(starts) as [K, Start][]
   const runs = entries.map(() => ({ fcp: [] as number[], mark: [] as number[] }))
   for (let i = 0; i < env.runs; i++) {
-    for (const [k, [, s]] of entries.entries()) {
+    // every other round in the reverse order, so that no page always follows the same one
+    const order = entries.map((_, k) => k)
+    if (i % 2) order.reverse()
+    for (const k of order) {
+      const s = entries[k][1]
       const r = await startOnce(env, s.url, s.storage, { markWaitMs: s.markWaitMs })
       if (r.fcp !== null) runs[k].fcp.push(r.fcp)
       if (r.mark !== null) runs[k].mark.push(r.mark)
