@@ -4,6 +4,7 @@ import { ENTRY_DATA_MARK, ENTRY_PAGE } from '../lib/app-page'
 import type { BenchEnv } from '../lib/env'
 import type { PageState } from '../lib/in-page'
 import { naRow, ratioOf, row, summarize, type Row, type Summary } from '../lib/summary'
+import { forcedLayouts, markProcess, markTime, traceEvents, TRACE_CATEGORIES, TRACE_STACK_CATEGORY } from '../lib/trace'
 
 const SECTION = `start-up, CPU ${CPU_SLOWDOWN}x slower`
 const MARK_WAIT_MS = 20000
@@ -63,6 +64,32 @@ async function series<K extends string>(env: BenchEnv, starts: Partial<Record<K,
     }
   }
   return Object.fromEntries(entries.map(([name], k) => [name, { fcp: summarize(runs[k].fcp), mark: summarize(runs[k].mark) }])) as Partial<Record<K, Series>>
+}
+
+/**
+ * One traced start of the app under the slowdown: the layouts and style updates that script forced from the
+ * navigation until the first data was drawn (the mark), so the first frame's own layout is the only one.
+ */
+async function forcedBeforeFirstData(env: BenchEnv): Promise<{ count: number; ms: number } | null> {
+  const context = await newPhoneContext(env.browser, env.returningUser)
+  try {
+    const page = await context.newPage()
+    await throttle(await cdpOf(page), CPU_SLOWDOWN)
+    await env.browser.startTracing(page, { categories: [...TRACE_CATEGORIES, TRACE_STACK_CATEGORY] })
+    await page.goto(`${env.appOrigin}/`)
+    const mark = await page.evaluate(([m, ms]) => window.__bench.waitMark(m, ms), [ENTRY_DATA_MARK, MARK_WAIT_MS] as const)
+    const trace = traceEvents((await env.browser.stopTracing()).toString('utf8'))
+    const to = markTime(trace, ENTRY_DATA_MARK)
+    const pid = markProcess(trace, ENTRY_DATA_MARK)
+    return mark === null || to === undefined || pid === undefined ? null : forcedLayouts(trace, pid, { to })
+  } finally {
+    await context.close()
+  }
+}
+
+function forcedNote(forced: readonly { count: number; ms: number }[]): string {
+  const ms = summarize(forced.map((f) => f.ms))
+  return `from a trace of each run; ${ms ? `${ms.median.toFixed(1)} ms in them (median)` : 'no trace'}`
 }
 
 /** The rows of another commit's build, measured in turn with this one. */
@@ -129,6 +156,11 @@ export async function measureStartup(env: BenchEnv): Promise<Row[]> {
     ...(staticUrl ? { copy: { url: staticUrl, markWaitMs: 0 } } : {}),
     ...(baseline ? { baseline: { url: `${baseline.origin}/`, storage: baseline.returningUser, markWaitMs: MARK_WAIT_MS } } : {}),
   })
+  const forced: { count: number; ms: number }[] = []
+  for (let i = 0; !markNa && i < Math.min(env.runs, 3); i++) {
+    const f = await forcedBeforeFirstData(env)
+    if (f) forced.push(f)
+  }
   const bare = runs.bare!
   const app = runs.app ?? null
   const staticFcp = runs.copy?.fcp ?? null
@@ -136,6 +168,7 @@ export async function measureStartup(env: BenchEnv): Promise<Row[]> {
   const dataFigure = `app: navigation -> home page's first data drawn (mark ${ENTRY_DATA_MARK})`
   const staticFigure = "static copy of the home page's first screen: navigation -> first contentful paint"
   const floorFigure = "app / static copy, home page's first data drawn / first contentful paint"
+  const forcedFigure = 'app: layouts forced by script, navigation -> first data drawn'
 
   rows.push(
     appNa
@@ -146,6 +179,9 @@ export async function measureStartup(env: BenchEnv): Promise<Row[]> {
     row(SECTION, 'bare page: navigation -> first contentful paint', 'ms', bare.fcp),
     row(SECTION, `bare page: navigation -> button drawn (mark ${ENTRY_DATA_MARK})`, 'ms', bare.mark),
     staticNa ? naRow(SECTION, floorFigure, 'ratio', staticNa) : row(SECTION, floorFigure, 'ratio', ratioOf(app!.mark, staticFcp), 'ratio of medians'),
+    markNa
+      ? naRow(SECTION, forcedFigure, 'count', markNa)
+      : row(SECTION, forcedFigure, 'count', forced.map((f) => f.count), forcedNote(forced)),
     appNa
       ? naRow(SECTION, 'app / bare page, first contentful paint', 'ratio', appNa)
       : row(SECTION, 'app / bare page, first contentful paint', 'ratio', ratioOf(app!.fcp, bare.fcp), shellOnly ? `ratio of medians; ${shellOnly}` : 'ratio of medians'),
