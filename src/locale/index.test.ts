@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { storage } from '@/platform/storage'
 
 const device = vi.hoisted(() => ({ language: 'zh-CN' }))
-vi.mock('@/platform/system', () => ({ getSystemInfo: () => ({ language: device.language }) }))
+vi.mock('@/platform/system', () => ({ deviceLanguage: () => device.language }))
 
 type LocaleModule = typeof import('./index')
 

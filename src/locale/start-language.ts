@@ -1,6 +1,6 @@
 import { STORAGE_LANG } from '@/constants/storage-keys'
 import { storage } from '@/platform/storage'
-import { getSystemInfo } from '@/platform/system'
+import { deviceLanguage } from '@/platform/system'
 import type { Language } from './tables'
 
 /** "en" for any English language code (en, en-US, en_GB ...), "zh" for every other code. */
@@ -16,5 +16,5 @@ export function startLanguage(): Language {
     storage.setText(STORAGE_LANG, chosen)
     return languageOf(chosen)
   }
-  return languageOf(getSystemInfo().language ?? '')
+  return languageOf(deviceLanguage())
 }
