@@ -56,9 +56,12 @@ export function themeColorVar(name: ThemeColorName): string {
   return `--color-${name.replace(/_/g, '-')}`
 }
 
-/** Publishes every named colour as a CSS variable on an element (the document root). */
+/**
+ * Publishes every named colour as a CSS variable on an element (the document root), in one write of its inline
+ * style: the browser parses the declarations once, where a write per colour made it parse and restyle 47 times
+ * at start.
+ */
 export function applyThemeVariables(el: HTMLElement): void {
-  for (const [name, value] of Object.entries(themeColors)) {
-    el.style.setProperty(themeColorVar(name as ThemeColorName), value)
-  }
+  const declarations = Object.entries(themeColors).map(([name, value]) => `${themeColorVar(name as ThemeColorName)}: ${value};`)
+  el.style.cssText = `${el.style.cssText} ${declarations.join(' ')}`.trim()
 }
