@@ -3,13 +3,14 @@
  * and prints one table of medians (with min and max) over the runs; the table also goes to bench/results.json.
  * Nothing here asserts a figure. BENCH_RUNS sets the runs per figure (10 by default; publish 10 or more),
  * BENCH_ONLY a comma list of sections to run (startup, bytes, practice, interaction, lists, exam, scroll, memory,
- * recorder).
+ * recorder). BENCH_BASELINE names a commit whose build the start-up section measures in turn with this one.
  */
 import { writeFileSync } from 'node:fs'
 import { cpus } from 'node:os'
 import { join } from 'node:path'
 import { returningUserState } from './lib/app-page'
 import { chromiumPath, CPU_SLOWDOWN, launchBrowser } from './lib/browser'
+import { buildBaseline, type BaselineBuild } from './lib/baseline'
 import { buildAll } from './lib/build'
 import type { BenchEnv, Measurement } from './lib/env'
 import { benchDir } from './lib/paths'
@@ -49,8 +50,15 @@ async function main() {
 
   log('building the app and the benchmark pages')
   const builds = await buildAll()
+  const baselineRef = process.env.BENCH_BASELINE?.trim()
+  let baselineBuild: BaselineBuild | null = null
+  if (baselineRef) {
+    log(`building ${baselineRef} as the baseline`)
+    baselineBuild = buildBaseline(baselineRef)
+  }
   const app = await startStandIn(builds.app)
   const pages = await startStandIn(builds.pages)
+  const baselineApp = baselineBuild ? await startStandIn(baselineBuild.appDir) : null
   const browser = await launchBrowser()
   const chromium = `${chromiumPath()} ${browser.version()}`
   const rows: Row[] = []
@@ -58,6 +66,14 @@ async function main() {
     const login = await loginSeeded(app.origin)
     const base = { runs, appDir: builds.app, pagesDir: builds.pages, appOrigin: app.origin, pagesOrigin: pages.origin, browser, login, log }
     const env: BenchEnv = { ...base, returningUser: await returningUserState(browser, app.origin, login) }
+    if (baselineBuild && baselineApp) {
+      const baselineLogin = await loginSeeded(baselineApp.origin)
+      env.baseline = {
+        commit: baselineBuild.commit,
+        origin: baselineApp.origin,
+        returningUser: await returningUserState(browser, baselineApp.origin, baselineLogin),
+      }
+    }
     for (const [name, section, fn] of measurements) {
       if (only.size && !only.has(name)) continue
       log(`${section}...`)
@@ -74,7 +90,9 @@ async function main() {
     await browser.close()
     await app.close()
     await pages.close()
+    await baselineApp?.close()
     builds.dispose()
+    baselineBuild?.dispose()
   }
 
   const table = renderTable(rows)
@@ -82,6 +100,7 @@ async function main() {
   const results = {
     date: new Date().toISOString(),
     runsPerFigure: runs,
+    ...(baselineBuild ? { baseline: baselineBuild.commit } : {}),
     cpuSlowdown: CPU_SLOWDOWN,
     machine: { cpus: cpus().length, cpu: cpus()[0]?.model, node: process.version, chromium },
     seconds: Math.round((Date.now() - started) / 1000),

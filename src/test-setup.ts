@@ -1,4 +1,8 @@
 import { afterAll, beforeEach, vi } from 'vitest'
+import { loadLanguage } from '@/locale'
+
+// the app mounts once its language's table is in; a test switches language at will, so both are there for it
+await Promise.all([loadLanguage('en'), loadLanguage('zh')])
 
 beforeEach(() => {
   localStorage.clear()

@@ -14,6 +14,12 @@ export interface BenchEnv {
   login: LoginRecord
   /** local storage of a logged-in user who has opened the app before */
   returningUser: Exclude<BrowserContextOptions['storageState'], string | undefined>
+  /** another commit's build (BENCH_BASELINE), served by a stand-in of its own, measured in turn with this one */
+  baseline?: {
+    commit: string
+    origin: string
+    returningUser: Exclude<BrowserContextOptions['storageState'], string | undefined>
+  }
   log(message: string): void
 }
 

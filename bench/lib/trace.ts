@@ -15,7 +15,7 @@ export interface TraceEvent {
   dur?: number
   /** the thread's own CPU time in the event, microseconds, where Chromium records it */
   tdur?: number
-  args?: { name?: string }
+  args?: { name?: string; beginData?: { stackTrace?: unknown[] } }
 }
 
 /** The top-level task events of Chromium's timeline ("RunTask", in microseconds). */
@@ -36,9 +36,18 @@ export function traceEvents(traceJson: string): TraceEvent[] {
   return (JSON.parse(traceJson) as { traceEvents: TraceEvent[] }).traceEvents
 }
 
+function markEvent(events: readonly TraceEvent[], name: string): TraceEvent | undefined {
+  return events.find((e) => e.name === name && typeof e.ts === 'number' && /user_timing/.test(e.cat ?? ''))
+}
+
 /** The trace time (microseconds) of a performance mark of the page, when the trace holds it. */
 export function markTime(events: readonly TraceEvent[], name: string): number | undefined {
-  return events.find((e) => e.name === name && typeof e.ts === 'number' && /user_timing/.test(e.cat ?? ''))?.ts
+  return markEvent(events, name)?.ts
+}
+
+/** The renderer process that set a performance mark: the page's own, among the browser's others. */
+export function markProcess(events: readonly TraceEvent[], name: string): number | undefined {
+  return markEvent(events, name)?.pid
 }
 
 /**
@@ -109,3 +118,23 @@ export function threadCpuMs(events: readonly TraceEvent[], threadName: RegExp, {
 
 /** The timeline's tasks, and the page's performance marks that bound the window of a figure. */
 export const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing']
+
+/**
+ * The style and layout updates that script forced on the main thread of the renderer `pid` between `from` and
+ * `to` (trace microseconds): the ones Chromium records with the script's stack (which needs `TRACE_STACK_CATEGORY`).
+ */
+export function forcedLayouts(events: readonly TraceEvent[], pid: number, { from = -Infinity, to = Infinity } = {}): { count: number; ms: number } {
+  const main = new Set([...threadsNamed(events, /^CrRendererMain$/)].filter((k) => k.startsWith(`${pid}:`)))
+  let count = 0
+  let ms = 0
+  for (const e of events) {
+    if (e.ph !== 'X' || (e.name !== 'Layout' && e.name !== 'UpdateLayoutTree') || !main.has(`${e.pid}:${e.tid}`)) continue
+    if (e.ts! < from || e.ts! > to || !e.args?.beginData?.stackTrace?.length) continue
+    count += 1
+    ms += (e.dur ?? 0) / 1000
+  }
+  return { count, ms }
+}
+
+/** The trace category that gives style and layout updates the stack of the script that forced them. */
+export const TRACE_STACK_CATEGORY = 'disabled-by-default-devtools.timeline.stack'

@@ -5,6 +5,7 @@ import { join } from 'node:path'
 import { setTimeout as delay } from 'node:timers/promises'
 import { promisify } from 'node:util'
 import { readMp3 } from '../../e2e/mp3-frames'
+import type { Browser, Page } from '@playwright/test'
 import { launchBrowser, newPhoneContext } from '../lib/browser'
 import type { BenchEnv } from '../lib/env'
 import { speechWav } from '../lib/paths'
@@ -31,14 +32,11 @@ interface RecorderRun {
   longestTaskMs: number
 }
 
-async function recordOnce(env: BenchEnv): Promise<RecorderRun | { error: string }> {
-  const browser = await launchBrowser({ fakeAudioFile: speechWav })
+type Outcome = RecorderRun | { error: string }
+
+/** One recording on the recorder page, traced from its start to its file. */
+async function traceRecording(browser: Browser, page: Page): Promise<Outcome> {
   try {
-    const context = await newPhoneContext(browser)
-    const page = await context.newPage()
-    await page.goto(`${env.pagesOrigin}/recorder.html`)
-    await page.waitForFunction(() => !!window.benchRecorder)
-    if (!(await page.evaluate(() => window.benchRecorder.checkPermission()))) return { error: 'microphone refused' }
     await browser.startTracing(page, { categories: TRACE_CATEGORIES })
     await page.evaluate((ms) => window.benchRecorder.start(ms), (SECONDS + 20) * 1000)
     await page.waitForFunction(() => window.benchRecorder.started(), null, { timeout: 10000, polling: 50 })
@@ -67,7 +65,32 @@ async function recordOnce(env: BenchEnv): Promise<RecorderRun | { error: string 
       longestTaskMs: result.longestTaskMs,
     }
   } catch (e) {
+    await browser.stopTracing().catch(() => undefined)
     return { error: (e as Error).message.split('\n')[0] }
+  }
+}
+
+/**
+ * A fresh browser opens the recorder page and records twice: the first recording (the worker and the wasm start
+ * cold) and a later one on the same page, as most recordings are made.
+ */
+async function recordTwice(env: BenchEnv): Promise<{ first: Outcome; later: Outcome }> {
+  const browser = await launchBrowser({ fakeAudioFile: speechWav })
+  try {
+    const context = await newPhoneContext(browser)
+    const page = await context.newPage()
+    await page.goto(`${env.pagesOrigin}/recorder.html`)
+    await page.waitForFunction(() => !!window.benchRecorder)
+    if (!(await page.evaluate(() => window.benchRecorder.checkPermission()))) {
+      const refused = { error: 'microphone refused' }
+      return { first: refused, later: refused }
+    }
+    const first = await traceRecording(browser, page)
+    const later = 'error' in first ? first : await traceRecording(browser, page)
+    return { first, later }
+  } catch (e) {
+    const error = { error: (e as Error).message.split('\n')[0] }
+    return { first: error, later: error }
   } finally {
     await browser.close()
   }
@@ -102,68 +125,78 @@ async function ffmpegSpeed(pcm: string, out: string, seconds: number): Promise<n
 }
 
 /**
- * The recorder of the app through `useRecorder`, on the benchmark's recorder page: encoding speed in the
- * worker (seconds of audio per second of the worker thread's CPU time once the capture runs, from a Chromium
- * trace), the time from `stopRecording` to the file path, the main thread while recording; and ffmpeg, run
- * during the recordings, as the native reference.
+ * The recorder of the app through `useRecorder`, on the benchmark's recorder page, for the first recording in a
+ * fresh browser and for a later one on the same page: encoding speed in the worker (seconds of audio per second
+ * of the worker thread's CPU time once the capture runs, from a Chromium trace), the time from `stopRecording` to
+ * the file path, the main thread while recording; and ffmpeg, run during the recordings, as the native reference
+ * of both.
  */
 export async function measureRecorder(env: BenchEnv): Promise<Row[]> {
   const dir = mkdtempSync(join(tmpdir(), 'pte-bench-ffmpeg-'))
   const pcm = hasLibmp3lame() ? loopedPcm(dir, SECONDS) : null
-  const results: (RecorderRun | { error: string })[] = []
+  const results: { first: Outcome; later: Outcome }[] = []
   const nativeSpeeds: number[] = []
   try {
     while (results.length < env.runs) {
       const batch = Math.min(PARALLEL, env.runs - results.length)
-      const recordings = Promise.all(Array.from({ length: batch }, () => recordOnce(env)))
-      // the native reference encodes while the recordings run, spread over them, so both see the same machine
+      const pages = Promise.all(Array.from({ length: batch }, () => recordTwice(env)))
+      // the native reference encodes while the recordings run, twice per page, spread over both of its recordings,
+      // so that it sees the same machine as each of them
+      const natives = 2 * batch
       const native = pcm
-        ? Array.from({ length: batch }, (_, i) =>
-            delay(((i + 1) * SECONDS * 1000) / (batch + 1)).then(() => ffmpegSpeed(pcm, join(dir, `out-${i}.mp3`), SECONDS)),
+        ? Array.from({ length: natives }, (_, i) =>
+            delay(((i + 1) * 2 * SECONDS * 1000) / (natives + 1)).then(() => ffmpegSpeed(pcm, join(dir, `out-${i}.mp3`), SECONDS)),
           )
         : []
-      results.push(...(await recordings))
+      results.push(...(await pages))
       for (const speed of await Promise.all(native)) if (speed !== null) nativeSpeeds.push(speed)
-      env.log(`recorder: ${results.length} of ${env.runs} recordings`)
+      env.log(`recorder: ${results.length} of ${env.runs} pages, two recordings each`)
     }
   } finally {
     rmSync(dir, { recursive: true, force: true })
   }
-  const ok = results.filter((r): r is RecorderRun => !('error' in r))
-  const errors = results.filter((r): r is { error: string } => 'error' in r)
-  const failed = errors.length ? `${errors.length} runs failed: ${errors[0].error}` : ''
-
-  const speed = summarize(ok.map((r) => r.audioSeconds / (r.workerEncodingCpuMs / 1000)))
-  const audio = summarize(ok.map((r) => r.audioSeconds))
-  const rows: Row[] = [
-    row(
-      SECTION,
-      'encoding speed in the worker (audio s per worker CPU s while recording)',
-      'speed',
-      speed,
-      [failed, audio && `mp3 length ${audio.median.toFixed(1)} s; the worker thread's CPU time from the capture's start to the file`]
-        .filter(Boolean)
-        .join('; '),
-    ),
-  ]
-  if (pcm) {
-    const ffmpeg = summarize(nativeSpeeds)
-    rows.push(
-      row(SECTION, 'ffmpeg libmp3lame, same PCM, 16 kHz mono 32 kbit/s', 'speed', ffmpeg, 'native reference, run during the recordings; its own "-benchmark" utime + stime'),
-      row(SECTION, 'worker / ffmpeg encoding speed', 'ratio', ratioOf(speed, ffmpeg), 'ratio of medians'),
-    )
-  } else {
-    rows.push(
-      naRow(SECTION, 'ffmpeg libmp3lame, same PCM, 16 kHz mono 32 kbit/s', 'speed', 'ffmpeg with libmp3lame not on this machine'),
-      naRow(SECTION, 'worker / ffmpeg encoding speed', 'ratio', 'ffmpeg with libmp3lame not on this machine'),
-    )
+  const of = (which: 'first' | 'later') => {
+    const all = results.map((r) => r[which])
+    const ok = all.filter((r): r is RecorderRun => !('error' in r))
+    const errors = all.filter((r): r is { error: string } => 'error' in r)
+    const failed = errors.length ? `${errors.length} runs failed: ${errors[0].error}` : ''
+    const speed = summarize(ok.map((r) => r.audioSeconds / (r.workerEncodingCpuMs / 1000)))
+    const audio = summarize(ok.map((r) => r.audioSeconds))
+    const note = [failed, audio && `mp3 length ${audio.median.toFixed(1)} s; the worker thread's CPU time from the capture's start to the file`]
+      .filter(Boolean)
+      .join('; ')
+    return { ok, errors, speed, note }
   }
+  const first = of('first')
+  const later = of('later')
+  const ok = first.ok
+  const errors = first.errors
+
+  const rows: Row[] = [
+    row(SECTION, 'encoding speed in the worker, first recording in a fresh browser (audio s per worker CPU s)', 'speed', first.speed, first.note),
+    row(SECTION, 'encoding speed in the worker, a later recording on the same page', 'speed', later.speed, later.note),
+  ]
+  const noNative = 'ffmpeg with libmp3lame not on this machine'
+  const ffmpeg = pcm ? summarize(nativeSpeeds) : null
   rows.push(
-    row(SECTION, 'worker busy during the recording', 'ms', ok.map((r) => r.workerBusyMs), 'its start and the wasm load included'),
-    row(SECTION, 'stopRecording -> file path ready', 'ms', ok.map((r) => r.stopToPathMs)),
-    row(SECTION, 'longest main-thread task while recording (longtask)', 'ms', ok.map((r) => r.longestTaskMs), '0 = no task of 50 ms or more'),
-    row(SECTION, 'longest main-thread task while recording (trace)', 'ms', ok.map((r) => r.mainLongestMs)),
-    row(SECTION, 'main thread busy during the recording (trace)', 'ms', ok.map((r) => r.mainBusyMs)),
+    pcm
+      ? row(SECTION, 'ffmpeg libmp3lame, same PCM, 16 kHz mono 32 kbit/s', 'speed', ffmpeg, 'native reference, run during the recordings; its own "-benchmark" utime + stime')
+      : naRow(SECTION, 'ffmpeg libmp3lame, same PCM, 16 kHz mono 32 kbit/s', 'speed', noNative),
+    pcm
+      ? row(SECTION, 'worker / ffmpeg encoding speed, first recording', 'ratio', ratioOf(first.speed, ffmpeg), 'ratio of medians')
+      : naRow(SECTION, 'worker / ffmpeg encoding speed, first recording', 'ratio', noNative),
+    pcm
+      ? row(SECTION, 'worker / ffmpeg encoding speed, later recording', 'ratio', ratioOf(later.speed, ffmpeg), 'ratio of medians')
+      : naRow(SECTION, 'worker / ffmpeg encoding speed, later recording', 'ratio', noNative),
+  )
+  rows.push(
+    row(SECTION, 'worker busy during the first recording', 'ms', ok.map((r) => r.workerBusyMs), 'its start and the wasm load included'),
+    row(SECTION, 'worker busy during the later recording', 'ms', later.ok.map((r) => r.workerBusyMs)),
+    row(SECTION, 'stopRecording -> file path ready, first recording', 'ms', ok.map((r) => r.stopToPathMs)),
+    row(SECTION, 'stopRecording -> file path ready, later recording', 'ms', later.ok.map((r) => r.stopToPathMs)),
+    row(SECTION, 'longest main-thread task while recording (longtask)', 'ms', ok.map((r) => r.longestTaskMs), '0 = no task of 50 ms or more; first recording'),
+    row(SECTION, 'longest main-thread task while recording (trace)', 'ms', ok.map((r) => r.mainLongestMs), 'first recording'),
+    row(SECTION, 'main thread busy during the recording (trace)', 'ms', ok.map((r) => r.mainBusyMs), 'first recording'),
   )
   if (ok.length === 0 && errors.length) return rows.map((r) => (r.summary ? r : { ...r, note: `n/a (${errors[0].error})` }))
   return rows

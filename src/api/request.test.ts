@@ -37,7 +37,7 @@ vi.mock('@/platform/system', async (importOriginal) => ({
   getNetworkType: vi.fn(async () => 'wifi'),
   // as inside the native shell: the network check asks the platform
   knownNetworkType: vi.fn(() => null),
-  getSystemInfo: () => ({ platform: 'android', appVersion: '1.9.1' }),
+  platformInfo: () => ({ platform: 'android', appVersion: '1.9.1' }),
 }))
 
 import { appConfig } from '@/config/app'

@@ -2,7 +2,7 @@ import { appConfig } from '@/config/app'
 import { translate } from '@/locale'
 import { httpTransport, type HttpMethod } from '@/platform/http'
 import { createLogger } from '@/platform/log'
-import { getNetworkType, getSystemInfo, knownNetworkType } from '@/platform/system'
+import { getNetworkType, knownNetworkType, platformInfo } from '@/platform/system'
 import { AppUtils } from '@/utils'
 import { AppUpgradeModal } from '@/utils/appUpgradeModal'
 import { isRecord } from '@/utils/server-record'
@@ -83,8 +83,7 @@ let systemInfo: { platform: string; appVersion: string } | undefined
 /** Read once, on first use; the OS and app version do not change during a run. */
 function system() {
   if (!systemInfo) {
-    const s = getSystemInfo()
-    systemInfo = { platform: s.platform, appVersion: s.appVersion }
+    systemInfo = platformInfo()
   }
   return systemInfo
 }

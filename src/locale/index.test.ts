@@ -2,18 +2,22 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { storage } from '@/platform/storage'
 
 const device = vi.hoisted(() => ({ language: 'zh-CN' }))
-vi.mock('@/platform/system', () => ({ getSystemInfo: () => ({ language: device.language }) }))
+vi.mock('@/platform/system', () => ({ deviceLanguage: () => device.language }))
 
 type LocaleModule = typeof import('./index')
 
-// a fresh module is a fresh app start: the language is read again from storage and the device
+// a fresh module is a fresh app start: the language is read again from storage and the device, and its table
+// is loaded as the app loads it before it mounts
 async function start(): Promise<LocaleModule> {
   vi.resetModules()
-  return import('./index')
+  const locale = await import('./index')
+  await locale.loadLanguage()
+  return locale
 }
 
 async function startIn(language: 'zh' | 'en'): Promise<LocaleModule> {
   const locale = await start()
+  await locale.loadLanguage(language)
   locale.setLanguage(language)
   return locale
 }
@@ -186,9 +190,59 @@ describe('language at start', () => {
   })
 })
 
+describe('loading the tables', () => {
+  it.each([
+    ['zh-CN', 'zh', '学习', 'en'],
+    ['en-US', 'en', 'Study', 'zh'],
+  ] as const)('on a device set to %s loads the %s table only, and the other once asked for', async (deviceLanguage, _language, text, other) => {
+    device.language = deviceLanguage
+    const locale = await start()
+    expect(locale.translate('index.study')).toBe(text)
+    // switched without its table, the lookup has no text but the key's default
+    locale.setLanguage(other)
+    expect(locale.translate('index.study', null, 'default')).toBe('default')
+    await locale.loadLanguage(other)
+    expect(locale.translate('index.study')).toBe(other === 'en' ? 'Study' : '学习')
+  })
+
+  it('loads the table of the stored choice at start, not the device\'s', async () => {
+    localStorage.setItem('lang', 'en')
+    device.language = 'zh-CN'
+    vi.resetModules()
+    const locale = await import('./index')
+    expect(locale.translate('index.home')).toBe('index.home')
+    await locale.loadLanguage()
+    expect(locale.translate('index.home')).toBe('Home')
+    locale.setLanguage('zh')
+    expect(locale.translate('index.home')).toBe('index.home')
+  })
+
+  it('asks again for a table whose first load failed', async () => {
+    vi.resetModules()
+    let fail = true
+    vi.doMock('./en', async (original) => {
+      if (fail) throw new Error('chunk not found')
+      return original()
+    })
+    try {
+      const locale = await import('./index')
+      await expect(locale.loadLanguage('en')).rejects.toThrow()
+      fail = false
+      vi.resetModules()
+      // the module registry forgets the failed import; the locale module keeps its own record of it
+      await locale.loadLanguage('en')
+      locale.setLanguage('en')
+      expect(locale.translate('index.home')).toBe('Home')
+    } finally {
+      vi.doUnmock('./en')
+    }
+  })
+})
+
 describe('setLanguage', () => {
   it('switches the lookup and the document language without storing the choice', async () => {
     const locale = await start()
+    await locale.loadLanguage('en')
     locale.setLanguage('en')
     expect(locale.currentLanguage()).toBe('en')
     expect(locale.translate('index.study')).toBe('Study')

@@ -1,36 +1,16 @@
 import { STORAGE_LANG } from '@/constants/storage-keys'
-import { storage } from '@/platform/storage'
-import { getSystemInfo } from '@/platform/system'
 import { applyPlatformLanguage } from '@/platform/language'
-import { enMessages } from './en'
-import { zhHansMessages } from './zh-Hans'
+import { startLanguage } from './start-language'
 import { fillPlaceholders, findMessage, type MessageTable } from './table'
+import { loadedTable, loadTable, type Language } from './tables'
 
-export { enMessages } from './en'
-export { zhHansMessages } from './zh-Hans'
-
-/** The languages of the interface: English, and Simplified Chinese for everything else. */
-export type Language = 'zh' | 'en'
+export type { Language } from './tables'
+export { languageOf } from './start-language'
 
 // the key lives with every other storage key; re-exported for the readers that take it from here
 export { STORAGE_LANG }
 
 const PLATFORM_TAGS: Record<Language, string> = { en: 'en', zh: 'zh-Hans' }
-
-/** "en" for any English language code (en, en-US, en_GB ...), "zh" for every other code. */
-export function languageOf(code: string): Language {
-  return /^en(?:$|[-_])/i.test(code.trim()) ? 'en' : 'zh'
-}
-
-function startLanguage(): Language {
-  const chosen = storage.getText(STORAGE_LANG)
-  if (chosen !== undefined && /^[a-z]{2}/i.test(chosen.trim())) {
-    // kept as plain text for the native side; an older version kept it JSON-quoted
-    storage.setText(STORAGE_LANG, chosen)
-    return languageOf(chosen)
-  }
-  return languageOf(getSystemInfo().language ?? '')
-}
 
 let current: Language | undefined
 
@@ -43,8 +23,18 @@ function language(): Language {
   return current
 }
 
+/**
+ * Loads the table of `code` (by default the current language) once; resolves when it is in. The app mounts
+ * after the current language's table, and the language page loads the other one before it switches.
+ */
+export function loadLanguage(code: Language = language()): Promise<void> {
+  return loadTable(code)
+}
+
+const NO_TEXTS: MessageTable = {}
+
 function table(): MessageTable {
-  return language() === 'en' ? enMessages : zhHansMessages
+  return loadedTable(language()) ?? NO_TEXTS
 }
 
 /**
@@ -71,8 +61,9 @@ export function currentLanguage(): Language {
 }
 
 /**
- * Makes `code` the current language of the lookup and of the platform. It does not store the choice: the
- * language page does that before calling this.
+ * Makes `code` the current language of the lookup and of the platform; its table must have been loaded
+ * (`loadLanguage`), or every text shows its default. It does not store the choice: the language page does that
+ * before calling this.
  */
 export function setLanguage(code: Language): void {
   const before = current

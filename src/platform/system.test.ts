@@ -26,6 +26,19 @@ describe('the system information inside the native shell', () => {
   })
 })
 
+describe('what every request and the start language read', () => {
+  it('reads the platform, the version and the language without the computed style, which would bring the layout up to date', async () => {
+    vi.resetModules()
+    const system = await import('./system')
+    const style = vi.spyOn(window, 'getComputedStyle')
+    expect(system.platformInfo()).toEqual({ platform: system.getSystemInfo().platform, appVersion: system.getSystemInfo().appVersion })
+    style.mockClear()
+    system.platformInfo()
+    expect(system.deviceLanguage()).toBe(navigator.language)
+    expect(style).not.toHaveBeenCalled()
+  })
+})
+
 describe('the network type', () => {
   it.each([
     ['offline', false, {}, 'none'],

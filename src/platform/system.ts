@@ -87,19 +87,32 @@ export function deviceId(): string {
   return id
 }
 
+/**
+ * The platform and the app's version, which every request names: read without the window's measures, whose
+ * reading makes the browser bring its styles and layout up to date first.
+ */
+export function platformInfo(): { platform: OsName; appVersion: string } {
+  return { platform: detectPlatform(), appVersion: appConfig.versionName }
+}
+
+/** The device's language tag, read without the window's measures. */
+export function deviceLanguage(): string {
+  return globalThis.navigator?.language ?? 'zh-CN'
+}
+
 /** Information about the device, the window and the app, read fresh on each call (the window can change). */
 export function getSystemInfo(): SystemInfo {
-  const platform = detectPlatform()
+  const { platform, appVersion } = platformInfo()
   const shell = nativeBridge('system')
   const top = cssInset('top')
   return {
     platform,
     osVersion: detectOsVersion(platform),
-    appVersion: appConfig.versionName,
+    appVersion,
     vendor: shell?.vendor ?? (globalThis.navigator?.vendor || ''),
     model: shell?.model ?? (platform === 'web' ? 'browser' : platform),
     deviceName: shell?.model ?? userAgent().slice(0, 64),
-    language: globalThis.navigator?.language ?? 'zh-CN',
+    language: deviceLanguage(),
     windowWidth: globalThis.innerWidth ?? 375,
     windowHeight: globalThis.innerHeight ?? 812,
     statusBarHeight: top,

@@ -14,4 +14,12 @@ describe('themeColors', () => {
     expect(el.style.getPropertyValue('--color-primary-600')).toBe('#FCAA38')
     expect(el.style.getPropertyValue('--color-blue-light')).toBe('#00B3FF')
   })
+
+  it('keeps the inline style the element had', () => {
+    const el = document.createElement('div')
+    el.style.setProperty('--safe-top', '20px')
+    applyThemeVariables(el)
+    expect(el.style.getPropertyValue('--safe-top')).toBe('20px')
+    expect(el.style.getPropertyValue('--color-primary-600')).toBe('#FCAA38')
+  })
 })

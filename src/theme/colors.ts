@@ -70,10 +70,13 @@ export const kitColors: Readonly<Record<string, ThemeColorName>> = Object.freeze
   '--van-text-color-2': 'grey_500',
 })
 
-/** Publishes every named colour as a CSS variable on an element (the document root), and the kit's colours by them. */
+/**
+ * Publishes every named colour as a CSS variable on an element (the document root), and the kit's colours by
+ * them, in one write of its inline style: the browser parses the declarations once, where a write per colour
+ * made it parse and restyle 47 times at start.
+ */
 export function applyThemeVariables(el: HTMLElement): void {
-  for (const [name, value] of Object.entries(themeColors)) {
-    el.style.setProperty(themeColorVar(name as ThemeColorName), value)
-  }
-  for (const [kitVar, name] of Object.entries(kitColors)) el.style.setProperty(kitVar, `var(${themeColorVar(name)})`)
+  const own = Object.entries(themeColors).map(([name, value]) => `${themeColorVar(name as ThemeColorName)}: ${value};`)
+  const kit = Object.entries(kitColors).map(([kitVar, name]) => `${kitVar}: var(${themeColorVar(name)});`)
+  el.style.cssText = `${el.style.cssText} ${[...own, ...kit].join(' ')}`.trim()
 }
