@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page, type Request } from '@playwright/test'
+import { type APIRequestContext, type Page, type Request } from '@playwright/test'
 import { registerAtStandIn } from './account-helpers'
 import { storeLogin } from './support'
 

@@ -8,7 +8,6 @@ import { translate } from '@/locale'
 import { createLogger } from '@/platform/log'
 import { buildReportView } from '@/score/report-view'
 import { AppUtils } from '@/utils'
-import { isRecord } from '@/utils/server-record'
 import { errorCode } from '@/api/errors'
 
 const log = createLogger('apps/pte/report/useAttemptReport')
