@@ -1,4 +1,5 @@
 import { translate } from '@/locale'
+import { pageAddress } from '@/pageAddress'
 import { isSafeExternalUrl, openInSystemBrowser } from '@/platform/browser'
 import { createLogger } from '@/platform/log'
 import { nav } from '@/platform/navigation'
@@ -147,7 +148,7 @@ export class AppUtils {
       AppUtils.tips(translate('system.common.invalidlink'), 'error')
       return
     }
-    void AppUtils.router(`/apps/common/webview?url=${encodeURIComponent(url.trim())}`)
+    void AppUtils.router(pageAddress('apps/common/webview', { url: url.trim() }))
   }
 
   /** Hands a web, mail or phone address to the system; anything else gives the "Invalid link" notice. */

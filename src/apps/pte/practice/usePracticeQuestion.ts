@@ -1,10 +1,10 @@
 import { computed, nextTick, readonly, ref, shallowRef } from 'vue'
 import { practiceApi } from '@/api/practice'
 import { translate } from '@/locale'
+import type { PageQuery } from '@/pageAddress'
 import { afterNextPaint } from '@/platform/frames'
 import { createLogger } from '@/platform/log'
 import { stats } from '@/platform/stats'
-import type { Query } from '@/platform/url'
 import type { QuestionRecord } from '@/question/types'
 import { AppUtils } from '@/utils'
 import { isRecord, readText } from '@/utils/server-record'
@@ -137,7 +137,7 @@ export function usePracticeQuestion(
    * The visit begins with the page's query, and the requests its push sent already (`preloaded`), if it sent
    * them for this query.
    */
-  async function load(query: Query, preloaded?: unknown) {
+  async function load(query: PageQuery<'apps/pte/practice'>, preloaded?: unknown) {
     queryType.value = String(query.type ?? '')
     repo.value = String(query.repo ?? '')
     questionId.value = queryQuestionId(query.id)
