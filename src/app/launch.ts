@@ -24,7 +24,7 @@ import { wechat } from '@/platform/wechat'
 import { useUserStore } from '@/stores/user'
 import { AppUtils } from '@/utils'
 import { getDeviceInfo } from '@/utils/deviceInfo'
-import { globalData } from './globalData'
+import { globalData } from '@/platform/global-data'
 import { handleDeepLink } from './deep-link'
 import { installLoginGuard } from './login-guard'
 

@@ -6,7 +6,7 @@ import type { NavigationKind, NavigationRequest } from '@/platform/navigator'
 import { pagePath } from '@/platform/url'
 import { useUserStore } from '@/stores/user'
 import { AppUtils } from '@/utils'
-import { globalData } from './globalData'
+import { globalData } from '@/platform/global-data'
 
 const log = createLogger('app/login-guard')
 

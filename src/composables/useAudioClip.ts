@@ -67,7 +67,7 @@ export function useAudioClip<K = string>({
 
   if (!lazy) audio()
 
-  const onStopAll = (starter: PlatformAudio | undefined) => {
+  const onStopAll = (starter: object | undefined) => {
     if (made && starter !== made && playing.value) made.stop()
   }
   if (exclusive) bus.on(EVT_STOP_ALL_AUDIO_PLAYERS, onStopAll)
