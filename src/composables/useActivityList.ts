@@ -1,6 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import { fetchActivities, type EventListRow } from '@/api/content'
 import type { PagedResult } from '@/api/request'
+import { fixedTexts } from '@/locale/fixed'
 import { createLogger } from '@/platform/log'
 import { AppUtils } from '@/utils'
 import { readRecords } from '@/utils/server-record'
@@ -24,7 +25,7 @@ export interface ActivityListOptions<T> {
 
 function defaultFail(e: unknown) {
   log.error('加载活动失败:', e)
-  AppUtils.tips('加载失败，请重试')
+  AppUtils.tips(fixedTexts.activity.loadFailed)
 }
 
 /**

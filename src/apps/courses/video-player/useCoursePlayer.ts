@@ -1,5 +1,6 @@
 import { computed, ref, shallowRef } from 'vue'
 import { fetchCourseDetail, fetchVideoPlayInfo, type CourseDetail, type VideoPlayInfo } from '@/api/content'
+import { fixedTexts } from '@/locale/fixed'
 import { createLogger } from '@/platform/log'
 import { AppUtils } from '@/utils'
 import { isRecord, readRecords, readText } from '@/utils/server-record'
@@ -29,7 +30,7 @@ const EMPTY_LESSON: LessonEntry = Object.freeze({
   thumbnail: '',
   duration: '0:00',
   status: 'unwatched',
-  statusText: '待观看',
+  statusText: fixedTexts.courses.notWatched,
 }) as LessonEntry
 
 /**
@@ -82,7 +83,7 @@ export function useCoursePlayer({
       playLater(FIRST_PLAY_DELAY_MS)
     } catch (e) {
       log.error('加载课程数据失败:', e)
-      tips(readText((e as { message?: unknown } | null)?.message) || '加载课程失败')
+      tips(readText((e as { message?: unknown } | null)?.message) || fixedTexts.courses.loadFailed)
       loading.value = false
       log.warn('自动加载课程失败')
     }
@@ -101,7 +102,7 @@ export function useCoursePlayer({
     } catch (e) {
       log.error('获取视频播放信息失败:', e)
       loading.value = false
-      tips('视频加载失败')
+      tips(fixedTexts.courses.videoFailed)
     }
   }
 
