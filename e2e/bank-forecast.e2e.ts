@@ -2,6 +2,8 @@ import { expect, test } from '@playwright/test'
 import { callsTo, failNext, freshLogin, pageOf, settle } from './bank-support'
 
 test.use({ locale: 'en-US' })
+// the page's own time, so that a check that nothing more happens lets it pass at once
+test.beforeEach(({ page }) => page.clock.install())
 
 const ABILITIES = 'apps/predict-questions/abilities'
 const TYPES = 'apps/predict-questions/question-types'
