@@ -41,12 +41,14 @@ const PAGES = [
 
 for (const address of PAGES) {
   test(address, async ({ page, request }) => {
+    // the page's own time: what it builds after its first frame is built at once
+    await page.clock.install()
     await logIn(page, request)
     await page.goto(`/#/${address}`)
     const path = address.split('?')[0]
     await expect(pageOf(page, path)).toBeVisible()
     await page.waitForLoadState('networkidle')
-    await page.waitForTimeout(500)
+    await page.clock.runFor(500)
     expect(await faults(page)).toEqual([])
   })
 }
@@ -54,13 +56,15 @@ for (const address of PAGES) {
 test.describe('the results of a finished mock test', () => {
   for (const path of ['apps/miniexam/examend', 'apps/miniexam/examreport', 'apps/miniexam/examtranscripts']) {
     test(path, async ({ page, request }) => {
+      // the page's own time: what it builds after its first frame is built at once
+      await page.clock.install()
       const { token } = await logIn(page, request)
       const tests = (await (await request.get('/api/v1/exam/testing?page=1&page_size=50', { headers: auth(token) })).json()).data.items
       const id = tests.find((t: { paper_name: string }) => t.paper_name === 'Full Mock Test A').id
       await page.goto(`/#/${path}?testingId=${id}`)
       await expect(pageOf(page, path)).toBeVisible()
       await page.waitForLoadState('networkidle')
-      await page.waitForTimeout(500)
+      await page.clock.runFor(500)
       expect(await faults(page)).toEqual([])
     })
   }

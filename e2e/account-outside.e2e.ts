@@ -59,9 +59,9 @@ test.describe('one-click phone login', () => {
     expect(stored.user?.mobile).toBe(SEEDED_PHONE)
   })
 
-  test('a one-click exchange without a token closes the view and says the login failed', async ({ page, request }) => {
+  test('a one-click exchange without a token closes the view and says the login failed', async ({ page }) => {
     await scriptOneClick(page)
-    await request.post('/__stand-in/next', { data: { path: 'auth/oneclick/login', code: 200, message: 'success', data: {} } })
+    await page.request.post('/__stand-in/next', { data: { path: 'auth/oneclick/login', code: 200, message: 'success', data: {} } })
     await page.goto('/#/apps/auth/login')
     const login = pageOf(page, 'apps/auth/login')
     await expect(toastWith(page, '登录失败')).toBeVisible()

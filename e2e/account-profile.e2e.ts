@@ -93,7 +93,10 @@ test.describe('account deletion', () => {
     await page.goto('/#/apps/mine/profile/canceluser')
     const deletion = pageOf(page, 'apps/mine/profile/canceluser')
     await expect(deletion).toBeVisible()
-    await request.post('/__stand-in/next', { data: { path: 'account/deactivate', code: 500, message: 'Try again later' } })
+    await request.post('/__stand-in/next', {
+      data: { path: 'account/deactivate', code: 500, message: 'Try again later' },
+      headers: { authorization: `Bearer ${account.token}` },
+    })
     await deletion.getByRole('button', { name: '我已了解并同意，确认注销' }).click()
     await page.locator('.ux-modal').getByRole('button', { name: '确认注销' }).click()
     await expect(page.getByRole('dialog').getByText('Try again later')).toBeVisible()

@@ -1,7 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { api, freshLogin } from './collection-support'
 import { pressBackButton, shellReady, startInAndroidShell } from './native-shell'
-import { openPractice } from './practice-support'
 import { firstQuestion, logIn, spokenAttempt } from './reports-support'
 import { forceNext, startInEnglish } from './resources-support'
 import { pageOf, storeLogin } from './support'
@@ -98,7 +97,7 @@ const closing: Overlay[] = [
     path: 'apps/miniexam/examlist?type=mixed',
     prepare: async (page, request) => {
       await storeLogin(page, await logIn(request))
-      await forceNext(request, 'exam/testing/pause', 200, 'ok', { id: 4242, paper_type: 'mixed' })
+      await forceNext(page, 'exam/testing/pause', 200, 'ok', { id: 4242, paper_type: 'mixed' })
     },
     open: async (page) => page.locator('[data-test="unfinished-dialog"]'),
   },
@@ -132,7 +131,7 @@ for (const overlay of closing) {
 test("the back key closes the app's failure notice and keeps the page", async ({ page, request }) => {
   await storeLogin(page, await logIn(request))
   const on = await startAt(page, 'apps/clouddisk/index')
-  await forceNext(request, 'material/check_code', 500, 'Stand-in failure')
+  await forceNext(page, 'material/check_code', 500, 'Stand-in failure')
   await on.locator('[data-field="share-code"] input').fill('PTE2026')
   await on.locator('[data-field="share-code"] input').press('Enter')
   const dialog = page.locator('#app_modal_box')
@@ -144,9 +143,9 @@ test("the back key closes the app's failure notice and keeps the page", async ({
   await expect(on).toBeHidden()
 })
 
-test('the back key never leaves the page under the upgrade prompt', async ({ page, request }) => {
+test('the back key never leaves the page under the upgrade prompt', async ({ page }) => {
   const on = await startAt(page, 'apps/common/activity-list')
-  await forceNext(request, 'app_events/7', 426, 'upgrade', { title: 'A new version', changelogs: 'Faster', app_link: '' })
+  await forceNext(page, 'app_events/7', 426, 'upgrade', { title: 'A new version', changelogs: 'Faster', app_link: '' })
   await on.getByText('Reading Sprint Week').click()
   const prompt = page.locator('#app_upgrade_modal_box')
   await expect(prompt).toBeVisible()

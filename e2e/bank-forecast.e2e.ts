@@ -2,6 +2,8 @@ import { expect, test } from '@playwright/test'
 import { callsTo, failNext, freshLogin, pageOf, settle } from './bank-support'
 
 test.use({ locale: 'en-US' })
+// the page's own time, so that a check that nothing more happens lets it pass at once
+test.beforeEach(({ page }) => page.clock.install())
 
 const ABILITIES = 'apps/predict-questions/abilities'
 const TYPES = 'apps/predict-questions/question-types'
@@ -146,7 +148,7 @@ test('questions of one type: the head, the list parameters, sort and filter pane
   // two tags on: sent as repeated keys, the filter coloured; both off again: no tags and no colour
   const filter = bar.locator('.ux-search-bar__filter')
   await filter.click()
-  const tags = bar.locator('[data-key="tag_id"] .ux-search-bar__chip')
+  const tags = bar.locator('[data-key="tag_id"] .ux-chip-group__chip')
   await tags.filter({ hasText: '新题型' }).click()
   await tags.filter({ hasText: '看图' }).click()
   await expect(filter).toHaveCSS('color', 'rgb(252, 170, 56)')
@@ -162,7 +164,7 @@ test('questions of one type: the head, the list parameters, sort and filter pane
   await tags.filter({ hasText: '看图' }).click()
   await expect(filter).toHaveCSS('color', 'rgb(17, 24, 39)')
   // the mask applies the chips chosen so far, as Confirm does
-  await bar.locator('[data-key="practice"] .ux-search-bar__chip', { hasText: 'Not practiced' }).click()
+  await bar.locator('[data-key="practice"] .ux-chip-group__chip', { hasText: 'Not practiced' }).click()
   await mask.click()
   await expect.poll(() => lists.length).toBe(4)
   expect(lists[3]).toMatchObject({ practice: '2', sort: 'newest' })
@@ -170,7 +172,7 @@ test('questions of one type: the head, the list parameters, sort and filter pane
 
   // Reset + Confirm: "all" only, the sort kept
   await filter.click()
-  await bar.locator('[data-key="created_in"] .ux-search-bar__chip', { hasText: '7 days' }).click()
+  await bar.locator('[data-key="created_in"] .ux-chip-group__chip', { hasText: '7 days' }).click()
   await bar.getByRole('button', { name: 'Reset' }).click()
   await expect(bar.locator('[data-key="created_in"] [aria-checked="true"]')).toHaveText('ALL')
   await bar.getByRole('button', { name: 'Confirm' }).click()

@@ -2,6 +2,8 @@ import { expect, test } from '@playwright/test'
 import { callsTo, failNext, freshLogin, pageOf, settle } from './bank-support'
 
 test.use({ locale: 'en-US' })
+// the page's own time, so that a check that nothing more happens lets it pass at once
+test.beforeEach(({ page }) => page.clock.install())
 
 const QUESTIONS = 'apps/pte/questions'
 
@@ -117,7 +119,7 @@ test('the search filter: Reading then MCS sends MCS_R; the mask applies nothing;
   await expect.poll(() => lists.length).toBe(1)
 
   await filter.getByRole('button', { name: 'Filter' }).click()
-  const group = (name: string) => filter.locator(`[data-group="${name}"] .searchfilter__chip`)
+  const group = (name: string) => filter.locator(`[data-group="${name}"] .ux-chip-group__chip`)
   await expect(group('practice')).toHaveText(['ALL', 'Practiced', 'Not practiced'])
   await expect(group('type')).toHaveText(['ALL'])
   await group('section').filter({ hasText: 'Reading' }).click()
@@ -154,7 +156,7 @@ test('back from a question keeps the scroll offset and asks for no list again', 
   // down to the second page and a bit further
   for (let i = 0; i < 12; i++) {
     await scroller.evaluate((el) => el.scrollBy(0, 400))
-    await page.waitForTimeout(120)
+    await page.clock.runFor(120)
   }
   await expect.poll(() => lists.length).toBeGreaterThanOrEqual(2)
   await settle(page, 300)
@@ -220,16 +222,20 @@ test('a question opened from the list is drawn with its record and place, each a
   expect(ids).toEqual([{ type: 'SWT', repo: 'full' }])
 
   await page.goBack()
+  // the record is held until the loading picture has been seen
+  let release!: () => void
+  const held = new Promise<void>((done) => (release = done))
   await page.route(
     (url) => url.pathname === '/api/v1/questions/802',
     async (route) => {
-      await new Promise((done) => setTimeout(done, 1500))
+      await held
       await route.continue()
     },
   )
   await questions.locator('.ux-pte-item[data-id="802"]').click()
   const next = pageOf(page, 'apps/pte/practice')
   await expect(next.locator('.practice__loading')).toBeVisible()
+  release()
   await expect(next.getByText('#802')).toBeVisible()
   await expect(next.locator('.practice__loading')).toHaveCount(0)
 })

@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page, type Request } from '@playwright/test'
+import { type APIRequestContext, type Page, type Request } from '@playwright/test'
 import { registerAtStandIn } from './account-helpers'
 import { storeLogin } from './support'
 
@@ -40,8 +40,12 @@ export async function failNext(page: Page, path: string, message: string, code =
   )
 }
 
-/** Waits until the app has been quiet on the network for a moment: what is asked for has been asked for. */
+/**
+ * Says that nothing more happens: once the network is quiet, `ms` of the page's time pass at once (its timers
+ * fire, its frames are drawn), so what the app would ask for by then has been asked for. The page's clock must
+ * be installed (`page.clock.install()`) before the app starts.
+ */
 export async function settle(page: Page, ms = 700) {
   await page.waitForLoadState('networkidle')
-  await page.waitForTimeout(ms)
+  await page.clock.runFor(ms)
 }

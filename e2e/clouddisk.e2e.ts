@@ -113,6 +113,8 @@ test('a PDF is drawn by the viewer, a picture shown whole, a Word file gets the 
 })
 
 test('Download saves the file behind a mask, shows the toast and opens it a second later; a 404 file stays silent', async ({ page, context }) => {
+  // the page's own time: a check that nothing happens lets it pass at once
+  await page.clock.install()
   await page.goto('/#/apps/clouddisk/disklist?sharCode=PTE2026&materialid=1')
   const list = pageOf(page, 'apps/clouddisk/disklist')
   // the app's own download is held until the mask has been seen; the viewer's reading of the file goes on
@@ -141,7 +143,7 @@ test('Download saves the file behind a mask, shows the toast and opens it a seco
   await page.locator('#download-btn').click()
   expect((await answered).status()).toBe(404)
   await expect(page.locator('.app-loading')).toBeHidden()
-  await page.waitForTimeout(1500)
+  await page.clock.runFor(1500)
   await expect(page.locator('.van-toast').filter({ hasText: /Download successful/ })).toBeHidden()
   expect(tabs).toBe(0)
 })

@@ -23,6 +23,8 @@ test('no bookmarks: the empty view and the saved count', async ({ page, request 
 })
 
 test('tabs and colours send the exact section and colours', async ({ page, request }) => {
+  // the page's own time: a check that nothing happens lets it pass at once
+  await page.clock.install()
   const { token } = await freshLogin(page, request)
   const [ra] = await questionsOf(request, 'RA')
   const [we] = await questionsOf(request, 'WE')
@@ -63,7 +65,7 @@ test('tabs and colours send the exact section and colours', async ({ page, reque
   await list(page).locator('[data-color="green"]').click()
   await list(page).locator('.pracolllist__mask').click({ position: { x: 20, y: 300 } })
   await expect(list(page).locator('.pracolllist__panel')).toHaveCount(0)
-  await page.waitForTimeout(400)
+  await page.clock.runFor(400)
   expect(sent.length).toBe(before)
   await expect(rows(page)).toHaveCount(2)
   await expect(funnel).toHaveCSS('color', 'rgb(252, 170, 56)')

@@ -81,6 +81,8 @@ test.describe('event page', () => {
   })
 
   test('a QR address answering 404 saves nothing and says nothing', async ({ page }) => {
+    // the page's own time: a check that nothing happens lets it pass at once
+    await page.clock.install()
     let downloads = 0
     page.on('download', () => downloads++)
     const asked = page.waitForResponse((r) => r.url().endsWith('/media/content/missing-qr.png'))
@@ -89,7 +91,7 @@ test.describe('event page', () => {
     await page.locator('.ux-bottom-drawer .activity__qr').click()
     expect((await asked).status()).toBe(404)
     await expect(page.locator('.van-image-preview')).toBeVisible()
-    await page.waitForTimeout(500)
+    await page.clock.runFor(500)
     await expect(page.locator('.van-toast:visible')).toHaveCount(0)
     expect(downloads).toBe(0)
   })
@@ -149,7 +151,7 @@ test.describe('event page', () => {
       '<p><img src="http://outside.test/plain.png" alt="plain"></p><table background="https://outside.test/bg.png"><tr><td>t</td></tr></table>'
     await page.goto('/#/apps/common/activity-list')
     await expect(pageOf(page, LIST).getByText(event.title)).toBeVisible()
-    await request.post('/__stand-in/next', { data: { path: 'app_events/8', code: 200, data: { ...event, content } } })
+    await page.request.post('/__stand-in/next', { data: { path: 'app_events/8', code: 200, data: { ...event, content } } })
     await pageOf(page, LIST).getByText(event.title).click()
     const body = pageOf(page, EVENT).locator('.activity__body')
     await expect(body.getByText('Bring one Read Aloud recording.')).toBeVisible()

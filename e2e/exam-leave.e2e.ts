@@ -99,7 +99,7 @@ test('a failed "Abandon Test" keeps the dialog and the test; a second try abando
   })
   await openList(page, 'Speaking')
   await expect(unfinished(page)).toBeVisible()
-  await failNext(request, `exam/testing/${id}/cancel`)
+  await failNext(page, `exam/testing/${id}/cancel`)
   await unfinished(page).getByRole('button', { name: 'Abandon Test' }).click()
   await page.getByRole('button', { name: '确定' }).click()
   await expect(page.getByText('Failed to abandon test')).toBeVisible()

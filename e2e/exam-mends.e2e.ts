@@ -32,7 +32,7 @@ test('a failed spoken upload keeps the recording: Next sends it again and moves 
   const { runner, id } = await startSpeakingTest(page)
   const r = runnerParts(runner)
   await record(runner)
-  await failNext(request, `exam/testing/${id}/answer`)
+  await failNext(page, `exam/testing/${id}/answer`)
   await r.next.click()
   await closeFailure(page, 'Audio Submission Failed')
   await expect(r.chip).toHaveText('Answer complete')
@@ -56,12 +56,12 @@ test('failed completion and submission: Next repeats only what failed, never the
   await expect(r.title).toHaveText('ASQ')
   await record(runner)
 
-  await failNext(request, `exam/testing/${id}/complete_section`)
+  await failNext(page, `exam/testing/${id}/complete_section`)
   await r.next.click()
   await closeFailure(page, 'Failed to submit section status')
   await expect(r.title).toHaveText('ASQ')
 
-  await failNext(request, `exam/testing/${id}/submit`)
+  await failNext(page, `exam/testing/${id}/submit`)
   await r.next.click()
   await closeFailure(page, 'Failed to submit test')
   await expect(r.title).toHaveText('ASQ')

@@ -79,7 +79,7 @@ test.describe('after a test is submitted', () => {
     page.on('request', (r) => {
       if (r.url().includes(`/exam/testing/${id}/score`)) asks++
     })
-    await request.post('/__stand-in/next', { data: { path: `exam/testing/${id}/score`, code: 500, message: 'scoring is down' } })
+    await request.post('/__stand-in/next', { data: { path: `exam/testing/${id}/score`, code: 500, message: 'scoring is down' }, headers: auth(login.token) })
     await page.clock.install()
     await storeLogin(page, login)
     await page.goto(`/#/apps/miniexam/examend?testingId=${id}`)
@@ -350,7 +350,7 @@ test.describe('when things go wrong', () => {
     const login = await logInAtStandIn(request)
     // a test of its own, so that the forced failure reaches no other test's page
     const { id } = (await myTests(request, login.token)).find((t) => t.paper_name === 'Speaking Test 1')!
-    await request.post('/__stand-in/next', { data: { path: `exam/testing/${id}/results`, code: 500, message: 'no paper' } })
+    await request.post('/__stand-in/next', { data: { path: `exam/testing/${id}/results`, code: 500, message: 'no paper' }, headers: auth(login.token) })
     await storeLogin(page, login)
     await page.goto(`/#/apps/miniexam/examtranscripts?testingId=${id}`)
     await expect(page.getByText('Failed to get the paper')).toBeVisible()

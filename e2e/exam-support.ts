@@ -35,9 +35,9 @@ export async function testLog(request: APIRequestContext, id: number, kind?: str
   return kind ? entries.filter((e) => e.path.endsWith(`/${kind}`)) : entries
 }
 
-/** Makes the next call of a path fail with the request layer's dialog. */
-export async function failNext(request: APIRequestContext, path: string, message = 'Stand-in failure') {
-  await request.post('/__stand-in/next', { data: { path, code: 500, message } })
+/** Makes this page's next call of a path fail with the request layer's dialog (other tests' calls do not). */
+export async function failNext(page: Page, path: string, message = 'Stand-in failure') {
+  await page.request.post('/__stand-in/next', { data: { path, code: 500, message } })
 }
 
 /** The document turns hidden, as the browser reports the app going to the back. */

@@ -39,6 +39,8 @@ test.describe('first launch', () => {
   })
 
   test('after "Start now" the home page stays, even when the config failed to load', async ({ page }) => {
+    // the page's own time: a check that nothing happens lets it pass at once
+    await page.clock.install()
     const release = await holdBack(page, 'config')
     await page.goto('/')
     const intro = pageOf(page, 'apps/common/onboarding')
@@ -49,7 +51,7 @@ test.describe('first launch', () => {
     await intro.getByRole('button', { name: '立即开始' }).click()
     await expect(home(page).getByText('考试倒计时')).toBeVisible()
     // further status replies (each show asks again) find "init" still missing and leave the page where it is
-    await page.evaluate(() => new Promise((r) => setTimeout(r, 1000)))
+    await page.clock.runFor(1000)
     await expect(home(page)).toBeVisible()
     await expect(pageOf(page, 'apps/common/onboarding')).toHaveCount(0)
   })
@@ -66,6 +68,8 @@ test.describe('first launch', () => {
   })
 
   test('the third slide ends on a long drag only, and the dots follow the slides', async ({ page }) => {
+    // the page's own time: a check that nothing happens lets it pass at once
+    await page.clock.install()
     await holdBack(page, 'config')
     await page.goto('/')
     const intro = pageOf(page, 'apps/common/onboarding')
@@ -88,7 +92,7 @@ test.describe('first launch', () => {
     await expect.poll(currentDot).toBe(2)
     await expect(intro.getByText('免费提分直播课')).toBeInViewport()
     await drag(60)
-    await page.evaluate(() => new Promise((r) => setTimeout(r, 500)))
+    await page.clock.runFor(500)
     await expect(intro).toBeVisible()
     await drag(120)
     await expect(home(page).getByText('考试倒计时')).toBeVisible()
@@ -101,6 +105,8 @@ test.describe('home page', () => {
   })
 
   test('the countdown shows its day layout until the status came, then the goal or "去设置"', async ({ page }) => {
+    // the page's own time: a check that nothing happens lets it pass at once
+    await page.clock.install()
     let answer: ((goal: unknown) => void) | null = null
     let asked = 0
     await page.route('**/api/v1/questions/status', async (route) => {
@@ -118,7 +124,7 @@ test.describe('home page', () => {
     await expect(countdown(page)).toContainText('去设置')
     await expect(countdown(page)).not.toContainText('天')
     // load and the first show share one request
-    await page.evaluate(() => new Promise((r) => setTimeout(r, 300)))
+    await page.clock.runFor(300)
     expect(asked).toBe(1)
 
     // the next show asks again: the stand-in's reply with a goal 12 days away
@@ -303,7 +309,9 @@ test.describe('home page', () => {
     await expect.poll(() => page.evaluate(() => performance.getEntriesByName('entry-data-drawn').length)).toBe(1)
     await home(page).getByText('全题型练习').click()
     await page.goBack()
-    await page.evaluate(() => new Promise((r) => setTimeout(r, 300)))
+    await expect(home(page)).toBeVisible()
+    // the mark is set just after the frame that draws the data: two frames after the return, it would be there
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
     expect(await page.evaluate(() => performance.getEntriesByName('entry-data-drawn').length)).toBe(1)
   })
 })

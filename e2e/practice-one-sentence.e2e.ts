@@ -38,6 +38,8 @@ const NINE = 'During deep sleep , the brain replays the events of'
 const TEN = `${NINE} the`
 
 test('without a suggested sentence, 9 chosen words start no recording and 10 are uploaded as the sentence', async ({ page, request }) => {
+  // the page's own time: a check that nothing happens lets it pass at once
+  await page.clock.install()
   await logIn(page, request)
   await micNoteSeen(page)
   await oneSentenceModeOn(page)
@@ -52,7 +54,7 @@ test('without a suggested sentence, 9 chosen words start no recording and 10 are
   await expect(refused).toBeHidden({ timeout: 5000 })
   await bar(practice).main.getByText('Tap to start recording').click()
   await expect(refused).toBeVisible()
-  await page.waitForTimeout(1000)
+  await page.clock.runFor(1000)
   await expect(bar(practice).el.getByText(/Recording: /)).toHaveCount(0)
   await expect(bar(practice).label).toHaveText('Time Left')
 
@@ -71,6 +73,8 @@ test("after Next from a question with a suggested sentence, only the next questi
   page,
   request,
 }) => {
+  // the page's own time: a check that nothing happens lets it pass at once
+  await page.clock.install()
   await logIn(page, request)
   await micNoteSeen(page)
   await oneSentenceModeOn(page)
@@ -86,7 +90,7 @@ test("after Next from a question with a suggested sentence, only the next questi
   // nothing chosen on this question yet: the sentence of the one before does not count as a choice
   await bar(practice).main.getByText('Tap to start recording').click()
   await expect(page.getByText('You must select at least 10 words.')).toBeVisible()
-  await page.waitForTimeout(1000)
+  await page.clock.runFor(1000)
   await expect(bar(practice).el.getByText(/Recording: /)).toHaveCount(0)
 
   const selected = practice.locator('.ux-edit__word--selected')

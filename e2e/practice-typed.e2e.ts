@@ -164,6 +164,8 @@ test('Reading and Writing Fill in the Blanks: a word chosen in each drop-down', 
 })
 
 test('Re-order Paragraphs: the question timer counts up and a dragged order is marked', async ({ page, request }) => {
+  // the page's own time: a check that nothing happens lets it pass at once
+  await page.clock.install()
   await logIn(page, request)
   const practice = await openPractice(page, 1201, 'RO')
   await expect(bar(practice).label).toHaveText('Question Timer')
@@ -175,7 +177,7 @@ test('Re-order Paragraphs: the question timer counts up and a dragged order is m
   const third = (await items.nth(2).boundingBox())!
   await page.mouse.move(fourth.x + 40, fourth.y + fourth.height / 2)
   await page.mouse.down()
-  await page.waitForTimeout(600)
+  await page.clock.runFor(600)
   for (let y = fourth.y + fourth.height / 2; y > third.y + 4; y -= 8) await page.mouse.move(fourth.x + 40, y)
   await page.mouse.up()
   await done(practice)

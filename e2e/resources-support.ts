@@ -9,7 +9,7 @@ export async function startInEnglish(page: Page, request: APIRequestContext): Pr
   return record
 }
 
-/** Makes the stand-in's next call of a path answer with this envelope. */
-export async function forceNext(request: APIRequestContext, path: string, code: number, message = 'forced', data: unknown = null) {
-  await request.post('/__stand-in/next', { data: { path, code, message, data } })
+/** Makes this page's next call of a path answer with this envelope (other tests' calls do not). */
+export async function forceNext(page: Page, path: string, code: number, message = 'forced', data: unknown = null) {
+  await page.request.post('/__stand-in/next', { data: { path, code, message, data } })
 }

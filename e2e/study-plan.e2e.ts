@@ -109,6 +109,8 @@ test('moved wheels go as text, the date with its time; the step resets on every 
 })
 
 test('on a Sunday the strip runs from the Monday before; the arrows keep the selection', async ({ page }) => {
+  // the page's own time: a check that nothing happens lets it pass at once
+  await page.clock.install()
   await page.clock.setFixedTime(new Date(2025, 2, 9, 10, 0))
   let plansAsked = 0
   page.on('request', (r) => {
@@ -136,7 +138,7 @@ test('on a Sunday the strip runs from the Monday before; the arrows keep the sel
   const before = plansAsked
   await cells.nth(2).click()
   await expect(plan(page).locator('.plan-page__day--selected')).toHaveAttribute('data-date', '2025-03-05')
-  await page.evaluate(() => new Promise((r) => setTimeout(r, 300)))
+  await page.clock.runFor(300)
   expect(plansAsked).toBe(before)
 })
 
@@ -144,6 +146,8 @@ test.describe('after practice', () => {
   test.use({ locale: 'en-US' })
 
   test('an answer submitted in practice reloads the goal and the plan once, on the way back', async ({ page }) => {
+    // the page's own time: a check that nothing happens lets it pass at once
+    await page.clock.install()
     const asked: string[] = []
     page.on('request', (r) => {
       const path = new URL(r.url()).pathname
@@ -175,7 +179,7 @@ test.describe('after practice', () => {
     await expect(pageOf(page, 'apps/pte/practice')).toBeVisible()
     await page.goBack()
     await expect(plan(page)).toBeVisible()
-    await page.evaluate(() => new Promise((r) => setTimeout(r, 500)))
+    await page.clock.runFor(500)
     expect(asked).toHaveLength(4)
   })
 })

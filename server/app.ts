@@ -39,10 +39,10 @@ export async function buildStandIn({ distDir = join(here, '..', 'dist'), logger 
     if (req.method === 'GET' && !req.url.startsWith('/api/')) reply.header('Access-Control-Allow-Origin', '*')
   })
 
-  // a test can make the next call of a path answer with another code
-  app.post('/__stand-in/next', async (req) => {
+  // a test can make its own next call of a path answer with another code (its login's, or its browser's)
+  app.post('/__stand-in/next', async (req, reply) => {
     const { path, code, message, data } = req.body as { path: string; code: number; message?: string; data?: unknown }
-    state.forced.set(path.replace(/^\/+/, ''), { code, message: message ?? 'forced', data: data ?? null })
+    state.forced.set(req, reply, path, { code, message: message ?? 'forced', data: data ?? null })
     return { ok: true }
   })
   app.post('/__stand-in/reset', async () => {
@@ -54,11 +54,8 @@ export async function buildStandIn({ distDir = join(here, '..', 'dist'), logger 
     async (api) => {
       api.addHook('onRequest', async (req, reply) => {
         const path = req.url.replace(/^\/api\/v1\//, '').split('?')[0]
-        const forced = state.forced.get(path)
-        if (forced) {
-          state.forced.delete(path)
-          return reply.send(forced)
-        }
+        const forced = state.forced.take(req, path)
+        if (forced) return reply.send(forced)
       })
       const dir = join(here, 'routes')
       for (const f of readdirSync(dir).filter((n) => /\.ts$/.test(n) && !n.endsWith('.test.ts')).sort()) {

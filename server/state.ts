@@ -4,10 +4,13 @@ export interface StandInSettings {
   questionListRows: number
 }
 
+import { createForcedReplies, type ForcedReplies } from './forced'
+
 /** What users do, kept in memory for the life of the stand-in. Features add their own stores here. */
 export interface StandInState {
   readonly settings: StandInSettings
-  forced: Map<string, { code: number; message: string; data: unknown }>
+  /** the replies tests forced, each for the session that set it */
+  forced: ForcedReplies
   /** per-feature stores; a feature keeps its records under its own key */
   stores: Map<string, unknown>
   /** the store of a feature, made on first use */
@@ -18,7 +21,7 @@ export interface StandInState {
 export function createState(settings: Partial<StandInSettings> = {}): StandInState {
   const state: StandInState = {
     settings: { questionListRows: 0, ...settings },
-    forced: new Map(),
+    forced: createForcedReplies(),
     stores: new Map(),
     store<T>(name: string, make: () => T): T {
       if (!state.stores.has(name)) state.stores.set(name, make())

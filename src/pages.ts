@@ -22,7 +22,7 @@ export interface PageEntry {
 }
 
 /** The app's pages, in registration order; the first is the entry page. */
-export const pageList: readonly PageEntry[] = [
+const pageEntries = [
   { path: 'apps/index/index', tab: true },
   { path: 'apps/study/index', needLogin: true },
   { path: 'apps/courses/index', tab: true },
@@ -80,7 +80,13 @@ export const pageList: readonly PageEntry[] = [
   { path: 'apps/mine/privacy/privacy' },
   { path: 'apps/collection/wordcolllist', needLogin: true },
   { path: 'apps/mine/bword' },
-]
+] as const satisfies readonly PageEntry[]
+
+/** A page of the page list, by its path. */
+export type PagePath = (typeof pageEntries)[number]['path']
+
+/** The page list, each entry read as a `PageEntry`. */
+export const pageList: readonly PageEntry[] = pageEntries
 
 const byPath = new Map(pageList.map((p) => [p.path, p]))
 

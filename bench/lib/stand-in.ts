@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test'
 import { buildStandIn, type StandInOptions } from '../../server/app'
 import { authSettings } from '../../server/routes/auth'
 
@@ -61,11 +62,7 @@ export function callAs<T>(origin: string, login: LoginRecord, path: string, body
   return call<T>(origin, path, { method: 'POST', headers: { ...headers, 'content-type': 'application/json' }, body: JSON.stringify(body) })
 }
 
-/** Makes the next call of `path` answer with this record (the stand-in's test hook). */
-export async function answerNextWith(origin: string, path: string, data: unknown): Promise<void> {
-  await fetch(`${origin}/__stand-in/next`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path, code: 200, message: 'success', data }),
-  })
+/** Makes the page's next call of `path` answer with this record (the stand-in's test hook, for that page alone). */
+export async function answerNextWith(page: Page, origin: string, path: string, data: unknown): Promise<void> {
+  await page.request.post(`${origin}/__stand-in/next`, { data: { path, code: 200, message: 'success', data } })
 }

@@ -139,7 +139,7 @@ async function checkFiveBlanks(env: BenchEnv, page: Page): Promise<Row> {
   const filledCounts: number[] = []
   let failure = ''
   for (let i = 0; i < env.runs; i++) {
-    await answerNextWith(env.appOrigin, `questions/${id}`, record)
+    await answerNextWith(page, env.appOrigin, `questions/${id}`, record)
     const opened = await pushAndWaitDrawn(page, practiceAddress(id, 'FIB_RW'), PRACTICE_PAGE, questionMarker(id))
     if (opened.ms === null) {
       await backAndSettle(page, PRACTICE_PAGE)

@@ -26,7 +26,8 @@ beforeEach(() => {
   vi.mocked(getDeviceInfo).mockResolvedValue(DEVICE)
 })
 
-type Fn = keyof typeof auth.authApi
+type Auth = typeof auth
+type Fn = { [K in keyof Auth]: Auth[K] extends (fields: never) => Promise<unknown> ? K : never }[keyof Auth]
 
 // function, path, title key (null: the request layer's default title), whether the device record is added
 const table: [Fn, string, string | null, boolean][] = [
@@ -49,7 +50,7 @@ const table: [Fn, string, string | null, boolean][] = [
 describe('auth requests', () => {
   it.each(table)('%s posts to %s', async (fn, path, titleKey, device) => {
     const fields = { area_code: '86', mobile: '138', password: 'pw', device_info: 'mine' }
-    await (auth.authApi[fn] as (f: unknown) => Promise<unknown>)(fields)
+    await (auth[fn] as (f: unknown) => Promise<unknown>)(fields)
     const [sentPath, data, options] = post.mock.calls[0]
     expect(sentPath).toBe(path)
     expect(data).toEqual(device ? { ...fields, device_info: DEVICE } : fields)

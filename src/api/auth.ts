@@ -92,21 +92,3 @@ export const changeMobile = (fields: Fields) => httpPost<null>('account/mobile/b
 
 export const deactivateAccount = (fields: Fields = {}) => httpPost<null>('account/deactivate', fields)
 
-/** The sign-in and account requests. */
-export const authApi = {
-  registerByMobile,
-  sendRegisterCode,
-  loginByPassword,
-  loginWithWeChat,
-  loginWithApple,
-  sendBindMobileCode,
-  bindMobile,
-  resetPassword,
-  sendResetPasswordCode,
-  fetchUserInfo,
-  sendBindEmailCode,
-  bindEmail,
-  sendChangeMobileCode,
-  changeMobile,
-  deactivateAccount,
-}

@@ -81,7 +81,6 @@ describe('loadInitConfig', () => {
     const mod = await freshRun()
     httpGet.mockRejectedValueOnce({ code: 500, message: 'down' }).mockResolvedValue(structuredClone(SERVER_CONFIG))
     await expect(mod.loadInitConfig()).rejects.toMatchObject({ code: 500 })
-    expect(mod.initConfigCache.requestData).toBeNull()
     await expect(mod.loadInitConfig()).resolves.toMatchObject({ avg_pass_rate: 90 })
     expect(httpGet).toHaveBeenCalledTimes(2)
   })

@@ -90,7 +90,7 @@ export const builtinQuestionTypes: readonly QuestionType[] = Object.freeze(
 )
 
 /** The last loaded config of this run. */
-export const initConfigCache: { requestData: InitConfig | null } = { requestData: null }
+let held: InitConfig | null = null
 let loading: Promise<InitConfig> | null = null
 const listeners = new Set<(config: InitConfig) => void>()
 
@@ -106,7 +106,7 @@ export function onInitConfigLoaded(listener: (config: InitConfig) => void): () =
  * the next call asks again.
  */
 export function loadInitConfig(force = false): Promise<InitConfig> {
-  if (initConfigCache.requestData && !force) return Promise.resolve(initConfigCache.requestData)
+  if (held && !force) return Promise.resolve(held)
   if (loading) return loading
   const request = httpGet<InitConfig>('config', {}, { loadMask: false, errorTitle: translate('pte.initconfigFail') })
     .then((reply) => {
@@ -115,7 +115,7 @@ export function loadInitConfig(force = false): Promise<InitConfig> {
         throw error
       }
       const config: InitConfig = { ...reply, question_types: builtinQuestionTypes.map((t) => ({ ...t })) }
-      initConfigCache.requestData = config
+      held = config
       for (const listener of listeners) listener(config)
       return config
     })

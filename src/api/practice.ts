@@ -1,4 +1,5 @@
 import { translate } from '@/locale'
+import { pageAddress } from '@/pageAddress'
 import { reportKindOf } from '@/question/questionTypes'
 import { withId } from './path-id'
 import { httpGet, httpPost, httpUpload, type PagedResult } from './request'
@@ -193,11 +194,11 @@ export const practiceApi = {
 }
 
 /** Spoken types: answered by recording, their attempts open the speaking score report. */
-export const SPEAKING_REPORT_PAGE = '/apps/pte/rating-details-speaking'
-export const WRITTEN_REPORT_PAGE = '/apps/pte/rating-details'
+const SPEAKING_REPORT_PAGE = 'apps/pte/rating-details-speaking'
+const WRITTEN_REPORT_PAGE = 'apps/pte/rating-details'
 
 /** The score report of an attempt: the speaking one for spoken types, the written one for the others. */
 export function attemptReportUrl(questionType: string | null | undefined, attemptId: number | string): string {
   const page = reportKindOf(questionType) === 'speaking' ? SPEAKING_REPORT_PAGE : WRITTEN_REPORT_PAGE
-  return `${page}?id=${encodeURIComponent(String(attemptId))}`
+  return pageAddress(page, { id: attemptId })
 }

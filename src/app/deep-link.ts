@@ -1,17 +1,19 @@
 import { appConfig } from '@/config/app'
+import type { PagePath } from '@/pageAddress'
 import { takeLaunchArguments } from '@/platform/app-state'
 import { createLogger } from '@/platform/log'
+import { formatAddress } from '@/platform/url'
 import { AppUtils } from '@/utils'
 
 const log = createLogger('app/deep-link')
 
 /** The pages a deep link can open, by its `page` value. */
-export const deepLinkRoutes: Readonly<Record<string, string>> = {
-  event: '/apps/common/activity',
-  question: '/apps/pte/practice',
-  'practice-result': '/apps/pte/rating-details',
-  practice: '/apps/pte/questions',
-  mp3: '/apps/mp3/index',
+export const deepLinkRoutes: Readonly<Record<string, PagePath>> = {
+  event: 'apps/common/activity',
+  question: 'apps/pte/practice',
+  'practice-result': 'apps/pte/rating-details',
+  practice: 'apps/pte/questions',
+  mp3: 'apps/mp3/index',
 }
 
 const LINK = /^[A-Za-z0-9]+:\/\/open\?(.*)$/s
@@ -52,8 +54,8 @@ export function deepLinkAddress(link: string): string | null {
     return null
   }
   pairs.delete('page')
-  const query = [...pairs].map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&')
-  return query ? `${path}?${query}` : path
+  // a link may carry any value: the page reads what it takes
+  return `/${formatAddress(path, Object.fromEntries(pairs))}`
 }
 
 /**

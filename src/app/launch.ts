@@ -1,6 +1,7 @@
 import { fetchUserInfo, readUserRecord, type UserRecord } from '@/api/auth'
 import { homeStatusRequest, homepageAdsRequest } from '@/api/content'
 import { appConfig, isTabPage } from '@/config/app'
+import { pageAddress, type PagePath } from '@/pageAddress'
 import {
   clearLaunchArguments,
   isAppVisible,
@@ -24,13 +25,13 @@ import { wechat } from '@/platform/wechat'
 import { useUserStore } from '@/stores/user'
 import { AppUtils } from '@/utils'
 import { getDeviceInfo } from '@/utils/deviceInfo'
-import { globalData } from './globalData'
+import { globalData } from '@/platform/global-data'
 import { handleDeepLink } from './deep-link'
 import { installLoginGuard } from './login-guard'
 
 const log = createLogger('app/launch')
 
-const BIND_MOBILE_PAGE = 'apps/auth/bind-mobile'
+const BIND_MOBILE_PAGE: PagePath = 'apps/auth/bind-mobile'
 
 /**
  * The user record from the server; a reply without a usable record is a failed refresh, so the stored user
@@ -66,7 +67,7 @@ export async function appLaunch(startAddress: string | null = null): Promise<voi
     const open = isTabPage(pagePath(startAddress)) ? nav.switchTab(startAddress) : nav.push(startAddress)
     await open.catch((e) => log.warn(`cannot open ${startAddress}`, e))
   }
-  if (bindMobile) AppUtils.router(`/${BIND_MOBILE_PAGE}`, 'to').catch((e) => log.warn('cannot open the binding page', e))
+  if (bindMobile) AppUtils.router(pageAddress(BIND_MOBILE_PAGE), 'to').catch((e) => log.warn('cannot open the binding page', e))
   push.clearNotifications()
   push.onMessage((m) => log.info(`收到推送消息: ${JSON.stringify(m)}`))
   globalData.getDeviceInfo = getDeviceInfo

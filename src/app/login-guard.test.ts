@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { nav } from '@/platform/navigation'
 import { PREPARE_WAIT_MS } from '@/platform/navigator'
 import { useUserStore } from '@/stores/user'
-import { globalData } from './globalData'
+import { globalData } from '@/platform/global-data'
 import { installLoginGuard } from './login-guard'
 
 // a question's page sends its first requests while its push waits: answered at once here

@@ -1,3 +1,4 @@
+import { pageAddress, type PagePath } from '@/pageAddress'
 import { pageList } from '@/pages'
 import { createLogger } from '@/platform/log'
 import { nav } from '@/platform/navigation'
@@ -5,11 +6,11 @@ import type { NavigationKind, NavigationRequest } from '@/platform/navigator'
 import { pagePath } from '@/platform/url'
 import { useUserStore } from '@/stores/user'
 import { AppUtils } from '@/utils'
-import { globalData } from './globalData'
+import { globalData } from '@/platform/global-data'
 
 const log = createLogger('app/login-guard')
 
-export const LOGIN_PAGE = 'apps/auth/login'
+export const LOGIN_PAGE: PagePath = 'apps/auth/login'
 
 /**
  * The way back to a navigation that the guard stopped: close the pages opened since (the login page among
@@ -42,7 +43,7 @@ function guard(req: NavigationRequest): void {
   const from = nav.top()?.path
   log.info('login needed', { from, to: path })
   globalData.loginRedirectTo = makeRedirect(from, req.url, req.kind)
-  req.url = `/${LOGIN_PAGE}`
+  req.url = pageAddress(LOGIN_PAGE)
 }
 
 let installed: (() => void) | null = null

@@ -24,6 +24,30 @@ describe('useAudioClip', () => {
     expect([c.playing.value, c.current.value]).toEqual([false, null])
   })
 
+  it("a new clip is not ended by the old source's late pause or stop, and a paused clip plays on from its place", () => {
+    // the browser reports a play after the task that asked for it
+    class LateAudio extends FakeAudio {
+      override play() {
+        this.paused = false
+      }
+    }
+    let fake!: LateAudio
+    const { c } = clip({ createAudio: () => (fake = new LateAudio(() => ({ duration: 2 }))) })
+    c.play('/a.mp3', 'a')
+    fake.emit('play')
+    c.play('/b.mp3', 'b')
+    // the browser reports the old source's pause after the new source was set
+    fake.emit('pause')
+    fake.emit('stop')
+    expect([c.playing.value, c.current.value]).toEqual([true, 'b'])
+    fake.emit('play')
+    c.pause()
+    expect([c.playing.value, c.current.value]).toEqual([false, 'b'])
+    fake.currentTime = 1.5
+    c.resume()
+    expect([fake.src, fake.currentTime, fake.paused]).toEqual(['/b.mp3', 1.5, false])
+  })
+
   it('one player at a time: starting stops another clip, and another player stops it', () => {
     const a = clip()
     const b = clip()

@@ -30,6 +30,8 @@ export function useAudioClip<K = string>({
   const playing = ref(false)
   const current = shallowRef<K | null>(null)
   let made: PlatformAudio | null = null
+  // from a new source until it plays, the old source's late pause, stop and end are not this clip's
+  let starting = false
 
   const ended = () => {
     playing.value = false
@@ -40,13 +42,21 @@ export function useAudioClip<K = string>({
     if (made) return made
     const a = createAudio()
     a.on('play', () => {
+      starting = false
       playing.value = true
       onStart?.()
     })
-    a.on('ended', ended)
-    a.on('stop', ended)
-    a.on('pause', () => (playing.value = false))
+    a.on('ended', () => {
+      if (!starting) ended()
+    })
+    a.on('stop', () => {
+      if (!starting) ended()
+    })
+    a.on('pause', () => {
+      if (!starting) playing.value = false
+    })
     a.on('error', (info) => {
+      starting = false
       const was = playing.value
       ended()
       onError?.(info, was)
@@ -57,7 +67,7 @@ export function useAudioClip<K = string>({
 
   if (!lazy) audio()
 
-  const onStopAll = (starter: PlatformAudio | undefined) => {
+  const onStopAll = (starter: object | undefined) => {
     if (made && starter !== made && playing.value) made.stop()
   }
   if (exclusive) bus.on(EVT_STOP_ALL_AUDIO_PLAYERS, onStopAll)
@@ -67,17 +77,25 @@ export function useAudioClip<K = string>({
     const a = audio()
     if (exclusive) bus.emit(EVT_STOP_ALL_AUDIO_PLAYERS, a)
     a.stop()
+    starting = true
     a.src = src
     current.value = key ?? null
     playing.value = true
     a.play()
   }
 
+  /** Plays on from where the clip was paused. */
+  function resume() {
+    made?.play()
+  }
+
   function pause() {
+    starting = false
     made?.pause()
   }
 
   function stop() {
+    starting = false
     made?.stop()
     ended()
   }
@@ -98,6 +116,7 @@ export function useAudioClip<K = string>({
     playing: readonly(playing),
     current: readonly(current),
     play,
+    resume,
     pause,
     stop,
     release,

@@ -1,4 +1,4 @@
-import { onMounted, type Ref } from 'vue'
+import { onMounted } from 'vue'
 import {
   EVT_AUDIO_PLAYER_LOAD_FAILED,
   EVT_AUDIO_PLAYER_LOAD_SUCCESS,

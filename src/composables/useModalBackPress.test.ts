@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, ref, type Ref } from 'vue'
 import { mount } from '@vue/test-utils'
-import { globalData } from '@/app/globalData'
+import { globalData } from '@/platform/global-data'
 import { PAGE_CONTEXT } from '@/platform/lifecycle'
 import { createPageContext, dispatchPageEvent, type PageContext } from '@/platform/page-context'
 import { useModalBackPress } from './useModalBackPress'

@@ -1,5 +1,5 @@
 import { onBeforeMount, onUnmounted, type Ref } from 'vue'
-import { globalData } from '@/app/globalData'
+import { globalData } from '@/platform/global-data'
 import { usePageContext } from '@/platform/lifecycle'
 import { nav } from '@/platform/navigation'
 import { addPageHandler, type PageContext } from '@/platform/page-context'

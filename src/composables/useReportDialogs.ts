@@ -1,8 +1,7 @@
-import { ref, shallowRef, watchEffect } from 'vue'
+import { ref, shallowRef } from 'vue'
 import type { GrammarWord, PronunciationWord } from '@/api/scoring'
 import { grammarHint, type WordAnalysisView } from '@/score'
-import { usePageScrollLock } from '@/composables/usePageScrollLock'
-import { usePageContext } from '@/platform/lifecycle'
+import { usePageStyleLock } from '@/composables/usePageStyleLock'
 
 /**
  * The dialogs of a score report: the hint dialog, the word dialog and the share sheet, and the page style that
@@ -17,11 +16,7 @@ export function useReportDialogs() {
   const dialogWord = ref('')
   const dialogItem = shallowRef<PronunciationWord | null>(null)
 
-  const { pageStyle } = usePageScrollLock()
-  const page = usePageContext()
-  watchEffect(() => {
-    if (page) page.style.overflow = pageStyle.overflow
-  })
+  usePageStyleLock()
 
   /** Opens the hint dialog once its title and text are in place. */
   function showHint(title: string, text: string) {

@@ -1,4 +1,24 @@
-import type { CourseCardItem } from '@/components/vip-course-card/cards'
+/** A tag of a course card: a plain text, or a text with its own colour. */
+export type CourseCardTag = string | { text?: string; color?: string }
+
+/** One card of the course advertising card. */
+export interface CourseCardItem {
+  /** unique within the list */
+  id: string
+  leftImage: string
+  /** covers the right panel; wins over `rightBgColor` */
+  rightBgImage?: string
+  /** a colour or gradient for the right panel */
+  rightBgColor?: string
+  title: string
+  description?: string
+  tags?: CourseCardTag[]
+  tagColor?: string
+  buttonText?: string
+  buttonBg?: string
+  /** the page path, with its query, that the card leads to */
+  link: string
+}
 
 const VIDEO_PLAYER = '/apps/courses/video-player'
 

@@ -1,4 +1,3 @@
-import type { PlatformAudio } from '@/platform/audio'
 
 /**
  * Names of the app-wide bus events (`bus` of src/platform/bus). Every sender and listener takes the name from
@@ -28,8 +27,8 @@ export interface AudioPlayerLoadSuccessPayload {
   src: string
   /** whole seconds, at least 1 */
   duration: number
-  /** the platform audio object of the player */
-  audio: PlatformAudio
+  /** the platform audio object of the player, told apart from the others by identity */
+  audio: object
 }
 
 export interface AudioPlayerLoadFailedPayload {
@@ -94,7 +93,8 @@ export interface SelectedReplacement {
 /** The payload of every bus event, by name; the bus and `useEventListener` take their types from it. */
 // a type, not an interface: the bus needs its keys as an index
 export type AppEventMap = {
-  [EVT_STOP_ALL_AUDIO_PLAYERS]: PlatformAudio | undefined
+  /** the platform audio of the player that starts, told apart from the others by identity */
+  [EVT_STOP_ALL_AUDIO_PLAYERS]: object | undefined
   [EVT_STOP_AUDIO_PLAYER]: undefined
   [EVT_PAUSE_AUDIO_PLAYER]: undefined
   [EVT_AUTO_PLAY_AUDIO]: undefined

@@ -1,8 +1,45 @@
-import type { OneClickLoginStyle } from '@/platform/one-click-login'
 import { legalPages } from './legalPages'
 import { themeColors } from '@/theme/colors'
 
 const PRIMARY = themeColors.primary_600
+
+/** A button of the authorisation view. */
+export interface OneClickButtonStyle {
+  title: string
+  /** fill in the normal, highlighted and disabled states; "transparent" for none */
+  normalColor: string
+  highlightColor: string
+  disabledColor?: string
+  textColor: string
+  borderColor?: string
+  borderRadius: string
+}
+
+/** A link of the agreement line. */
+export interface OneClickPrivacyItem {
+  title: string
+  url: string
+}
+
+/** The look of the operator's full-screen authorisation view. */
+export interface OneClickLoginStyle {
+  fullScreen: boolean
+  backgroundImage: string
+  authButton: OneClickButtonStyle
+  otherLoginButton: OneClickButtonStyle & { visible: boolean }
+  privacyTerms: {
+    /** whether the tick box starts ticked */
+    defaultCheckBoxState: boolean
+    checkBoxSize: number
+    uncheckedImage: string
+    checkedImage: string
+    textColor: string
+    termsColor: string
+    prefix: string
+    suffix: string
+    privacyItems: OneClickPrivacyItem[]
+  }
+}
 
 /**
  * The look of the one-click authorisation view. Its texts are fixed Chinese in both languages; the tick of

@@ -1,10 +1,7 @@
 import { shallowReactive } from 'vue'
 import { isTabPage } from '@/config/app'
-import { createLogger } from './log'
 import { createPageContext, dispatchPageEvent, type PageContext } from './page-context'
 import { formatAddress, parseAddress, type Query } from './url'
-
-const log = createLogger('platform/navigator')
 
 export type NavigationKind = 'push' | 'replace'
 

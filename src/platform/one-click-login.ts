@@ -1,5 +1,6 @@
 import { createLogger } from './log'
 import { nativeBridge } from './native'
+import type { OneClickLoginStyle } from '@/constants/oneClickLoginStyle'
 
 const log = createLogger('platform/one-click-login')
 
@@ -8,44 +9,6 @@ const log = createLogger('platform/one-click-login')
  * reports it as the login's platform.
  */
 export const ONE_CLICK_PROVIDER = 'oneclick'
-
-/** A button of the authorisation view. */
-export interface OneClickButtonStyle {
-  title: string
-  /** fill in the normal, highlighted and disabled states; "transparent" for none */
-  normalColor: string
-  highlightColor: string
-  disabledColor?: string
-  textColor: string
-  borderColor?: string
-  borderRadius: string
-}
-
-/** A link of the agreement line. */
-export interface OneClickPrivacyItem {
-  title: string
-  url: string
-}
-
-/** The look of the operator's full-screen authorisation view. */
-export interface OneClickLoginStyle {
-  fullScreen: boolean
-  backgroundImage: string
-  authButton: OneClickButtonStyle
-  otherLoginButton: OneClickButtonStyle & { visible: boolean }
-  privacyTerms: {
-    /** whether the tick box starts ticked */
-    defaultCheckBoxState: boolean
-    checkBoxSize: number
-    uncheckedImage: string
-    checkedImage: string
-    textColor: string
-    termsColor: string
-    prefix: string
-    suffix: string
-    privacyItems: OneClickPrivacyItem[]
-  }
-}
 
 /** What the operator gives once the user confirms in the view. */
 export interface OneClickAuthorization {

@@ -115,3 +115,52 @@ describe('closing a recording’s audio context', () => {
     expect(context.close).toHaveBeenCalledTimes(1)
   })
 })
+
+describe('a stop tapped before the capture has started', () => {
+  /** A recorder whose microphone and worklet module wait until the test lets them through. */
+  function heldRecorder() {
+    let openMicrophone!: () => void
+    let loadModule!: () => void
+    const microphone = new Promise<void>((r) => (openMicrophone = r))
+    const module = new Promise<void>((r) => (loadModule = r))
+    const held = createWebRecorder({
+      mediaDevices: () =>
+        ({ getUserMedia: async () => (await microphone, { getTracks: () => [{ stop: () => {} }] }) }) as unknown as MediaDevices,
+      createContext: () => {
+        const c = fakeContext()
+        c.audioWorklet.addModule = vi.fn(() => module)
+        contexts.push(c)
+        return c as unknown as AudioContext
+      },
+      createWorker: () => worker as unknown as Worker,
+    })
+    return { held, openMicrophone, loadModule }
+  }
+
+  it.each([
+    ['while the microphone opens', 0],
+    ['while the capture module loads', 1],
+  ])('%s ends the recording as soon as it starts', async (_case, stepsBeforeStop) => {
+    const { held, openMicrophone, loadModule } = heldRecorder()
+    const events: string[] = []
+    held.onStart(() => events.push('start'))
+    held.onStop((r) => events.push(`stop ${r.duration}`))
+    held.onError((e) => events.push(`error ${e.code}`))
+    held.start(OPTIONS)
+    if (stepsBeforeStop > 0) {
+      openMicrophone()
+      await vi.advanceTimersByTimeAsync(0)
+    }
+    held.stop()
+    openMicrophone()
+    loadModule()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(events).toEqual(['start'])
+    expect(nodes.at(-1)!.port.posted).toContainEqual({ type: 'flush' })
+    encoderDone(1)
+    expect(events).toEqual(['start', 'stop 4000'])
+    // no later stop is needed: the recording is over, and its time limit does not fire again
+    await vi.advanceTimersByTimeAsync(OPTIONS.duration + 10_000)
+    expect(events).toEqual(['start', 'stop 4000'])
+  })
+})

@@ -1,3 +1,4 @@
+import { fixedTexts } from '@/locale/fixed'
 import { isRecord } from '@/utils/server-record'
 import type { AudioOption } from './types'
 
@@ -6,7 +7,7 @@ import type { AudioOption } from './types'
  * it is (entries that are neither records nor addresses skipped), a single record becomes a list of one; nothing
  * (missing or empty) gives an empty list.
  */
-export function toAudioOptions(audios: unknown, defaultTitle = '默认'): AudioOption[] {
+export function toAudioOptions(audios: unknown, defaultTitle = fixedTexts.common.defaultAudio): AudioOption[] {
   if (!audios) return []
   if (typeof audios === 'string') return [{ title: defaultTitle, audio_url: audios }]
   if (Array.isArray(audios)) {

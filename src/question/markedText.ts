@@ -1,14 +1,15 @@
 import { textToNodes } from './tokenize'
 import type { QuestionNode, WordMark } from './types'
+import { fixedTexts } from '@/locale/fixed'
 
 const LINK_OPEN = '(('
 const LINK_CLOSE = '))'
 const WEAK = '**'
 
 /** Linked reading ("((…))"). The labels are the marks' own names, the same in both languages. */
-export const LINKED_MARK: Readonly<WordMark> = Object.freeze({ tag: '连读', type: 'linked' })
+export const LINKED_MARK: Readonly<WordMark> = Object.freeze({ tag: fixedTexts.words.linked, type: 'linked' })
 /** Weak form ("**…**"). */
-export const STRESSED_MARK: Readonly<WordMark> = Object.freeze({ tag: '弱读', type: 'stressed' })
+export const STRESSED_MARK: Readonly<WordMark> = Object.freeze({ tag: fixedTexts.words.stressed, type: 'stressed' })
 
 function nextMark(text: string, from: number): number {
   const a = text.indexOf(LINK_OPEN, from)

@@ -1,4 +1,4 @@
-import { isRecord, readNumber } from '@/utils/server-record'
+import { readNumber } from '@/utils/server-record'
 import { widgetNamedColors } from '@/utils/widget-colors'
 import { themeColors } from '@/theme/colors'
 

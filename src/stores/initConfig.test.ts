@@ -100,3 +100,26 @@ describe('a forced load', () => {
     expect(mod.useInitConfigStore().appInitialConfigs?.avg_pass_rate).toBe(75)
   })
 })
+
+describe('the stored config', () => {
+  it.each<[string, unknown, boolean, unknown]>([
+    ['none stored', undefined, false, undefined],
+    ['a record', { banner: [{ id: 1 }] }, true, { banner: [{ id: 1 }] }],
+    ['a record written as JSON text', '{"banner":[]}', true, { banner: [] }],
+  ])('%s', async (_case, stored, present, read) => {
+    const mod = await freshRun()
+    if (stored !== undefined) storage.set('init', stored)
+    expect(mod.hasStoredInitConfig()).toBe(present)
+    expect(mod.readStoredInitConfig()).toEqual(read)
+  })
+
+  it.each([
+    ['text that is no JSON', '{banner'],
+    ['JSON that is no record', '[1, 2]'],
+  ])('%s is stored but cannot be read', async (_case, stored) => {
+    const mod = await freshRun()
+    storage.set('init', stored)
+    expect(mod.hasStoredInitConfig()).toBe(true)
+    expect(() => mod.readStoredInitConfig()).toThrow()
+  })
+})

@@ -5,6 +5,7 @@ import { loadInitConfig, onInitConfigLoaded, type InitConfig } from '@/api/confi
 import { onLoad, usePageContext } from '@/platform/lifecycle'
 import { createLogger } from '@/platform/log'
 import { storage } from '@/platform/storage'
+import { isRecord } from '@/utils/server-record'
 
 const log = createLogger('stores/initConfig')
 
@@ -35,6 +36,23 @@ export const useInitConfigStore = defineStore('initConfig', () => {
 
   return { appInitialConfigs: computed(() => config.value), ensureLoaded }
 })
+
+/** Whether a config is stored on the phone (by this run or an earlier one): without one, this is a first launch. */
+export function hasStoredInitConfig(): boolean {
+  return storage.get(STORAGE_INIT) !== undefined
+}
+
+/**
+ * The config stored on the phone, by this run or an earlier one: undefined when none is. What is stored is read
+ * as it was written, or as JSON text; a stored value that is no config record throws.
+ */
+export function readStoredInitConfig(): Record<string, unknown> | undefined {
+  const stored = storage.get<unknown>(STORAGE_INIT)
+  if (stored === undefined) return undefined
+  const config = typeof stored === 'string' ? (JSON.parse(stored) as unknown) : stored
+  if (!isRecord(config)) throw new Error('the stored config is no record')
+  return config
+}
 
 /**
  * The init config for a page: loaded (once per run) when the page loads. `appInitialConfigs` is shared by every

@@ -9,7 +9,7 @@ vi.mock('@/platform/system', () => system)
 const push = vi.hoisted(() => ({ getClientId: vi.fn(() => Promise.resolve('cid-secret')) }))
 vi.mock('@/platform/push', () => ({ push }))
 
-import { globalData } from '@/app/globalData'
+import { globalData } from '@/platform/global-data'
 import { getDeviceInfo } from './deviceInfo'
 
 const info = { platform: 'android', osVersion: '14', appVersion: '1.9.1', vendor: '', model: 'Pixel 7' }

@@ -1,4 +1,4 @@
-import { globalData, type DeviceInfo } from '@/app/globalData'
+import { globalData, type DeviceInfo } from '@/platform/global-data'
 import { createLogger } from '@/platform/log'
 import { push } from '@/platform/push'
 import { deviceId as readDeviceId, getDeviceDetails, getSystemInfo, type SystemInfo } from '@/platform/system'

@@ -1,6 +1,7 @@
 import { translate } from '@/locale'
+import { pageAddress } from '@/pageAddress'
 import { AppUtils } from '@/utils'
-import { ACTIVITY_PAGE, type LinkAction } from './promotionLinks'
+import type { LinkAction } from './promotionLinks'
 
 /** Carries out a link: the system browser, the activity page, or the notice given for entries that lead nowhere. */
 export function followLink(action: LinkAction | { kind: 'invalid' }, notice = ''): void {
@@ -9,7 +10,7 @@ export function followLink(action: LinkAction | { kind: 'invalid' }, notice = ''
       AppUtils.openExternalUrl(action.url)
       return
     case 'event':
-      void AppUtils.router(ACTIVITY_PAGE, 'to', { params: { id: action.id } })
+      void AppUtils.router(pageAddress('apps/common/activity', { id: action.id }))
       return
     case 'invalid':
       AppUtils.tips(translate('system.common.invalidlink'), 'error')

@@ -1,4 +1,6 @@
 import { translate } from '@/locale'
+import { fixedTexts } from '@/locale/fixed'
+import { pageAddress } from '@/pageAddress'
 import { isSafeExternalUrl, openInSystemBrowser } from '@/platform/browser'
 import { createLogger } from '@/platform/log'
 import { nav } from '@/platform/navigation'
@@ -118,10 +120,10 @@ export class AppUtils {
       try {
         drawAppDialog(
           {
-            title: options.title ?? '提示',
+            title: options.title ?? fixedTexts.common.notice,
             content: options.content ?? '',
-            confirmText: (options.confirmText ?? '确定').trim(),
-            cancelText: (options.cancelText ?? '取消').trim(),
+            confirmText: (options.confirmText ?? fixedTexts.common.confirm).trim(),
+            cancelText: (options.cancelText ?? fixedTexts.common.cancel).trim(),
             showCancel: options.showCancel ?? true,
             cancelLikeConfirm: options.cancelLikeConfirm ?? false,
             type: options.type,
@@ -147,7 +149,7 @@ export class AppUtils {
       AppUtils.tips(translate('system.common.invalidlink'), 'error')
       return
     }
-    void AppUtils.router(`/apps/common/webview?url=${encodeURIComponent(url.trim())}`)
+    void AppUtils.router(pageAddress('apps/common/webview', { url: url.trim() }))
   }
 
   /** Hands a web, mail or phone address to the system; anything else gives the "Invalid link" notice. */

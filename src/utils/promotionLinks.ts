@@ -11,8 +11,6 @@ export interface LinkEntry {
 /** Where a tap leads: an outside address, an activity, or nowhere (the place's notice). */
 export type LinkAction = { kind: 'url'; url: string } | { kind: 'event'; id: string } | { kind: 'none' }
 
-export const ACTIVITY_PAGE = '/apps/common/activity'
-
 /** News ticker and hot courses: an outside address, else the activity, else the place's notice. */
 export function linkRuleA(entry: LinkEntry): LinkAction {
   const url = readText(entry.url)

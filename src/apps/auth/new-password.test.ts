@@ -48,13 +48,13 @@ describe('the new-password page', () => {
     await open({ areaCode: '86', mobile: '13800138000' })
     await fillAndSubmit()
     expect(resetPassword).toHaveBeenCalledWith({ area_code: '86', mobile: '13800138000', password: 'secret1', mobile_ver_code: '1234' })
-    expect(router).toHaveBeenCalledWith('/apps/common/result', 're', { params: { type: 'passwordReset' } })
+    expect(router).toHaveBeenCalledWith('/apps/common/result?type=passwordReset', 're')
   })
 
   it('after a reload, with the code gone, says so and leads back to the code step without sending', async () => {
     await open({ areaCode: '44', mobile: '7700900123' })
     expect(tips).toHaveBeenCalledWith(translate('authContent.reset_code_missing'))
-    expect(router).toHaveBeenCalledWith('/apps/auth/forgot-password', 're', { params: { areaCode: '44', mobile: '7700900123' } })
+    expect(router).toHaveBeenCalledWith('/apps/auth/forgot-password?areaCode=44&mobile=7700900123', 're')
     await fillAndSubmit()
     expect(resetPassword).not.toHaveBeenCalled()
   })

@@ -1,7 +1,8 @@
-import { onScopeDispose, readonly, ref } from 'vue'
-import { createAudio as createPlatformAudio, type CreateAudio } from '@/platform/audio'
-import { createLogger } from '@/platform/log'
+import { computed } from 'vue'
+import { useAudioClip } from '@/composables/useAudioClip'
 import { onHide, onUnload } from '@/platform/lifecycle'
+import type { CreateAudio } from '@/platform/audio'
+import { createLogger } from '@/platform/log'
 
 const log = createLogger('apps/collection/useWordSpeaker')
 
@@ -14,65 +15,30 @@ export interface WordSpeakerOptions {
  * the first and plays the second. Until the new word starts, the pause and stop of the old source are not
  * taken for the new word's.
  */
-export function useWordSpeaker({ createAudio = createPlatformAudio }: WordSpeakerOptions = {}) {
-  const audio = createAudio()
-  const word = ref('')
-  const playing = ref(false)
-  let switching = false
-
-  const clear = () => {
-    playing.value = false
-    word.value = ''
-  }
-
-  audio.on('play', () => {
-    switching = false
-    playing.value = true
-  })
-  audio.on('pause', () => {
-    if (!switching) playing.value = false
-  })
-  audio.on('stop', () => {
-    if (!switching) clear()
-  })
-  audio.on('ended', () => {
-    if (!switching) clear()
-  })
-  audio.on('error', (e) => {
-    log.error('音频播放失败:', e)
-    switching = false
-    clear()
+export function useWordSpeaker({ createAudio }: WordSpeakerOptions = {}) {
+  const clip = useAudioClip<string>({
+    exclusive: false,
+    createAudio,
+    onError: (e) => log.error('音频播放失败:', e),
   })
 
   /** A speaker tap: pause this word, or play it (stopping another). */
   function tap(target: string, src: string) {
     if (!src) return
-    if (word.value === target && playing.value) {
-      audio.pause()
-      return
-    }
-    if (word.value && word.value !== target) audio.stop()
-    if (word.value !== target || audio.src !== src) {
-      switching = true
-      word.value = target
-      audio.src = src
-    }
-    audio.play()
+    if (clip.current.value !== target) clip.play(src, target)
+    else if (clip.playing.value) clip.pause()
+    else if (clip.audio.src !== src) clip.play(src, target)
+    else clip.resume()
   }
 
-  const isPlaying = (target: string) => playing.value && word.value === target
-
-  function release() {
-    audio.stop()
-    audio.destroy()
-    clear()
-  }
+  const isPlaying = (target: string) => clip.playing.value && clip.current.value === target
 
   onHide(() => {
-    if (playing.value) audio.pause()
+    if (clip.playing.value) clip.pause()
   })
-  onUnload(release)
-  onScopeDispose(release)
+  onUnload(() => clip.release())
 
-  return { word: readonly(word), playing: readonly(playing), tap, isPlaying }
+  const word = computed(() => clip.current.value ?? '')
+
+  return { word, playing: clip.playing, tap, isPlaying }
 }

@@ -24,7 +24,7 @@ vi.mock('@/stores/completeLogin', () => ({ completeLogin }))
 vi.mock('@/api/request', () => ({ httpPost: vi.fn(() => Promise.resolve(null)) }))
 
 import type { UserRecord } from '@/api/auth'
-import { globalData } from '@/app/globalData'
+import { globalData } from '@/platform/global-data'
 import { translate } from '@/locale'
 import { PAGE_CONTEXT } from '@/platform/lifecycle'
 import { createPageContext, dispatchPageEvent, type PageContext } from '@/platform/page-context'

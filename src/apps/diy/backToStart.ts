@@ -1,5 +1,7 @@
+import type { PagePath } from '@/pageAddress'
+
 /** The DIY start page, which My Templates' back button returns to. */
-export const DIY_START_PAGE = 'apps/diy/index'
+export const DIY_START_PAGE: PagePath = 'apps/diy/index'
 
 /**
  * The back button of My Templates: when the DIY start page lies in the stack, goes back to it in one move

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { builtinQuestionTypes } from '@/api/config'
 import { badgeText } from '@/components/ux-pte-item'
-import { abilityRows, mergeSectionStats, mergeTypeStats, passRateParts, tabIndexOf } from './sections'
+import { abilityRows, mergeSectionStats, mergeTypeStats, passRateParts } from './sections'
 
 describe('abilities rows', () => {
   it('take the counts of the sections in the reply; the others stay 0 / 0', () => {
@@ -35,15 +35,6 @@ describe('question types', () => {
       ['XX', undefined, undefined, 2, 3],
     ])
     expect(mergeTypeStats({ RA: { practiced: 1, total: 3 } }, null)[0]).toEqual({ practiced: 1, total: 3, code: 'RA' })
-  })
-
-  it.each([
-    ['Reading', 2],
-    ['Speaking', 0],
-    ['Nowhere', 0],
-    [undefined, 0],
-  ])('tab of %s is %i', (key, index) => {
-    expect(tabIndexOf(key)).toBe(index)
   })
 
   it.each([

@@ -1,3 +1,4 @@
+import { fixedTexts } from '@/locale/fixed'
 import { displayScore } from '@/score'
 import { appConfig } from '@/config/app'
 import { translate } from '@/locale'
@@ -43,9 +44,9 @@ export function shareTitle(input: AttemptShareInput): string {
 
 /** Two lines: the scoring system, then the shown score; an attempt without a score keeps the first line only. */
 export function shareSummary(input: Pick<AttemptShareInput, 'score' | 'max'>): string {
-  const first = 'Lorimo自研评分系统'
+  const first = fixedTexts.scoring.shareSystem
   const hasScore = input.score !== undefined && input.score !== null && input.max !== undefined && input.max !== null
-  return hasScore ? `${first}\nLorimo智能评分 ${displayScore(input.score, input.max)}` : first
+  return hasScore ? `${first}\n${fixedTexts.scoring.shareScore} ${displayScore(input.score, input.max)}` : first
 }
 
 export function sharePicture(input: Pick<AttemptShareInput, 'avatar'>): string {

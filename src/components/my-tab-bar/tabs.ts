@@ -1,4 +1,5 @@
 import { STORAGE_ACTIVE_TAB_INDEX } from '@/constants/storage-keys'
+import { pageAddress } from '@/pageAddress'
 import { storage } from '@/platform/storage'
 
 export { STORAGE_ACTIVE_TAB_INDEX }
@@ -16,26 +17,26 @@ export interface TabItem {
 export const tabItems: readonly TabItem[] = Object.freeze([
   {
     label: 'index.home',
-    page: '/apps/index/index',
+    page: pageAddress('apps/index/index'),
     icon: '/static/images/tabs/home.png',
     activeIcon: '/static/images/tabs/home-active.png',
   },
   {
     label: 'index.study',
-    page: '/apps/pte/questions',
+    page: pageAddress('apps/pte/questions'),
     push: true,
     icon: '/static/images/tabs/student.png',
     activeIcon: '/static/images/tabs/student.png',
   },
   {
     label: 'index.courses',
-    page: '/apps/courses/index',
+    page: pageAddress('apps/courses/index'),
     icon: '/static/images/tabs/courses.png',
     activeIcon: '/static/images/tabs/courses-active.png',
   },
   {
     label: 'index.mine',
-    page: '/apps/mine/mine',
+    page: pageAddress('apps/mine/mine'),
     icon: '/static/images/tabs/profile.png',
     activeIcon: '/static/images/tabs/profile-active.png',
   },

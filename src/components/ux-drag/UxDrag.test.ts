@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h, nextTick } from 'vue'
+import { h, nextTick } from 'vue'
 
 vi.mock('@/platform/haptics', () => ({ vibratePickUp: vi.fn(() => Promise.resolve()) }))
 

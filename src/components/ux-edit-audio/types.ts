@@ -1,3 +1,4 @@
+import { fixedTexts } from '@/locale/fixed'
 /** One recording of a question that has several, as the server sends it. */
 export interface AudioOption {
   title: string
@@ -8,7 +9,7 @@ export interface AudioOption {
 export const AUDIO_SPEEDS = [0.5, 1, 1.5, 2] as const
 
 /** The title of the one entry made from a plain source. */
-export const DEFAULT_AUDIO_TITLE = '默认'
+export const DEFAULT_AUDIO_TITLE = fixedTexts.common.defaultAudio
 
 /** A plain source becomes one entry; a list is taken as it is. */
 export function audioEntries(option: string | readonly AudioOption[] | undefined): AudioOption[] {

@@ -2,6 +2,7 @@ import { onMounted, onUnmounted, readonly, ref } from 'vue'
 import { useEventListener } from '@/composables/useEventListener'
 import { EVT_PAUSE_AUDIO_PLAYER, EVT_STOP_AUDIO_PLAYER } from '@/constants/events'
 import { translate } from '@/locale'
+import { fixedTexts } from '@/locale/fixed'
 import { createAudio, type PlatformAudio } from '@/platform/audio'
 import { bus } from '@/platform/bus'
 import { setKeepScreenOn } from '@/platform/keep-awake'
@@ -46,7 +47,7 @@ export function useModelReading() {
     audio.on('error', (info) => {
       log.error('model reading failed', info)
       rest()
-      AppUtils.tips(translate('pte.audioPlayFailed', null, '音频播放失败'))
+      AppUtils.tips(translate('pte.audioPlayFailed', null, fixedTexts.practice.audioPlayFailed))
     })
     return audio
   }

@@ -54,9 +54,9 @@ describe('ux-pte-item', () => {
     expect(other.props('item').practiced_num).toBeUndefined()
   })
 
-  it('a question row opens the practice page, its values given as parameters', async () => {
+  it('a question row opens the practice page with its values in the address', async () => {
     await row({ id: 7, type: 'FIB_RW', title: 't' }, { repo: 'forecast' }).trigger('click')
-    expect(fake.router).toHaveBeenCalledWith('/apps/pte/practice', 'to', { params: { id: 7, type: 'FIB_RW', repo: 'forecast' } })
+    expect(fake.router).toHaveBeenCalledWith('/apps/pte/practice?id=7&type=FIB_RW&repo=forecast', 'to')
   })
 
   it('a type row hands the type over with its tap parameters and opens the questions of the type', async () => {
@@ -68,7 +68,7 @@ describe('ux-pte-item', () => {
     expect(w.find('.ux-pte-item__progress-count').text()).toBe('1 / 5')
     await w.trigger('click')
     expect(storage.get('pte-subject-params')).toEqual({ ...entry, scope: 'all' })
-    expect(fake.router).toHaveBeenCalledWith('/apps/pte/subjectlists', 'to', { params: { isExam: 1 } })
+    expect(fake.router).toHaveBeenCalledWith('/apps/pte/subjectlists?isExam=1', 'to')
   })
 
   it.each([

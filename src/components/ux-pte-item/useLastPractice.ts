@@ -1,5 +1,6 @@
 import { ref } from 'vue'
 import { practiceApi, type LastPractice, type Repo } from '@/api/practice'
+import { pageAddress } from '@/pageAddress'
 import { createLogger } from '@/platform/log'
 import { useUserStore } from '@/stores/user'
 import { AppUtils } from '@/utils'
@@ -48,7 +49,7 @@ export function useLastPractice(repo: Repo, questionType: () => string) {
   function continueLast() {
     const l = last.value
     if (!l?.question_id) return
-    AppUtils.router('/apps/pte/practice', 'to', { params: { id: l.question_id, type: l.question_type, repo } }).catch((e) =>
+    AppUtils.router(pageAddress('apps/pte/practice', { id: l.question_id, type: l.question_type, repo }), 'to').catch((e) =>
       log.warn('open failed', e),
     )
   }

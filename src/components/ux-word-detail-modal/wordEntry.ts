@@ -1,5 +1,6 @@
 import type { DictionaryDefinition, DictionaryEntry, DictionaryPhonetic } from '@/api/dictionary'
 import { appConfig } from '@/config/app'
+import { fixedTexts } from '@/locale/fixed'
 import { readRecords } from '@/utils/server-record'
 
 export { cleanDictionaryWord as cleanWord } from '@/components/ux-translate-modal/dictionaryView'
@@ -22,9 +23,9 @@ export interface WordDetailEntry {
 }
 
 const CATEGORY_LABELS: Record<CategoryType, string> = {
-  spelling: '能拼写',
-  meaning: '懂意思',
-  pronunciation: '会发音',
+  spelling: fixedTexts.words.spelling,
+  meaning: fixedTexts.words.meaning,
+  pronunciation: fixedTexts.words.pronunciation,
 }
 
 const FREQUENCY: readonly string[] = ['high', 'middle', 'low']

@@ -1,24 +1,6 @@
-/** A tag of a course card: a plain text, or a text with its own colour. */
-export type CourseCardTag = string | { text?: string; color?: string }
+import type { CourseCardItem, CourseCardTag } from '@/config/courses'
 
-/** One card of the course advertising card. */
-export interface CourseCardItem {
-  /** unique within the list */
-  id: string
-  leftImage: string
-  /** covers the right panel; wins over `rightBgColor` */
-  rightBgImage?: string
-  /** a colour or gradient for the right panel */
-  rightBgColor?: string
-  title: string
-  description?: string
-  tags?: CourseCardTag[]
-  tagColor?: string
-  buttonText?: string
-  buttonBg?: string
-  /** the page path, with its query, that the card leads to */
-  link: string
-}
+export type { CourseCardItem, CourseCardTag } from '@/config/courses'
 
 /** What the single default card is made of when no items are given. */
 export interface DefaultCardSource {

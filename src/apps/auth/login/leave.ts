@@ -1,11 +1,12 @@
 import type { LoginResult } from '@/api/auth'
+import { pageAddress } from '@/pageAddress'
 import { createLogger } from '@/platform/log'
 import { AppUtils } from '@/utils'
 
 const log = createLogger('apps/auth/login/leave')
 
-export const HOME_PAGE = '/apps/index/index'
-export const BIND_MOBILE_PAGE = '/apps/auth/bind-mobile'
+export const HOME_PAGE = pageAddress('apps/index/index')
+export const BIND_MOBILE_PAGE = pageAddress('apps/auth/bind-mobile')
 
 /** Back to the page the login guard stopped, or a fresh start at home when there is none. */
 export function leaveToWayBack(wayBack: (() => void) | undefined): void {

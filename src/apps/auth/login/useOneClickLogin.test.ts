@@ -7,7 +7,7 @@ vi.mock('@/stores/completeLogin', () => ({ completeLogin }))
 vi.mock('@/api/request', () => ({ httpPost }))
 vi.mock('@/utils', () => ({ AppUtils: { tips } }))
 
-import { globalData } from '@/app/globalData'
+import { globalData } from '@/platform/global-data'
 import { translate } from '@/locale'
 import { stats } from '@/platform/stats'
 import { useOneClickLogin } from './useOneClickLogin'

@@ -1,5 +1,5 @@
 import type { LoginResult } from '@/api/auth'
-import { globalData } from '@/app/globalData'
+import { globalData } from '@/platform/global-data'
 import { oneClickLoginStyle } from '@/constants/oneClickLoginStyle'
 import { translate } from '@/locale'
 import { createLogger } from '@/platform/log'

@@ -9,6 +9,7 @@ import {
   sendRegisterCode,
   type LoginResult,
 } from '@/api/auth'
+import { fixedTexts } from '@/locale/fixed'
 
 /** The four flows the code page confirms. */
 export type CaptchaType = 'register' | 'bindMobile' | 'updateEmail' | 'updateMobile'
@@ -16,7 +17,7 @@ export type CaptchaType = 'register' | 'bindMobile' | 'updateEmail' | 'updateMob
 export const CAPTCHA_TYPES: readonly CaptchaType[] = ['register', 'bindMobile', 'updateEmail', 'updateMobile']
 
 /** The fixed notice of a code page opened with a type outside the four (the same in both languages). */
-export const WRONG_TYPE_TEXT = '验证码 type 有误'
+export const WRONG_TYPE_TEXT = fixedTexts.captcha.wrongType
 
 export function isCaptchaType(t: string): t is CaptchaType {
   return (CAPTCHA_TYPES as readonly string[]).includes(t)

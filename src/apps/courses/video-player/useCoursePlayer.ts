@@ -1,5 +1,6 @@
 import { computed, ref, shallowRef } from 'vue'
 import { fetchCourseDetail, fetchVideoPlayInfo, type CourseDetail, type CourseLesson, type VideoPlayInfo } from '@/api/content'
+import { fixedTexts } from '@/locale/fixed'
 import { createLogger } from '@/platform/log'
 import { AppUtils } from '@/utils'
 import { isRecord, readRecords, readText } from '@/utils/server-record'
@@ -29,7 +30,7 @@ const EMPTY_LESSON: LessonEntry = Object.freeze({
   thumbnail: '',
   duration: '0:00',
   status: 'unwatched',
-  statusText: '待观看',
+  statusText: fixedTexts.courses.notWatched,
 }) as LessonEntry
 
 /**
@@ -114,7 +115,7 @@ export function useCoursePlayer({
   }
 
   function failOpening(message = '') {
-    tips(message || '加载课程失败')
+    tips(message || fixedTexts.courses.loadFailed)
     failed.value = !course.value
     loading.value = false
     log.warn('自动加载课程失败')
@@ -130,7 +131,7 @@ export function useCoursePlayer({
       loading.value = false
       // the picked lesson did not start: the one shown before stays current, and no status moves
       if (currentId.value === id) currentId.value = before
-      tips('视频加载失败')
+      tips(fixedTexts.courses.videoFailed)
     }
     try {
       const info = await fetchPlayInfo(id)

@@ -10,6 +10,18 @@ export interface ActivityEntry {
   subtitle?: string
 }
 
+/** An entry of a later page of the zone, from a row of the event list. */
+export function pagedEntry(row: Record<string, unknown>): ActivityEntry {
+  return {
+    id: row.id as number | string,
+    cover_url: readText(row.cover_url),
+    url: readText(row.url),
+    redirect_type: readText(row.redirect_type),
+    title: readText(row.title),
+    subtitle: readText(row.subtitle),
+  }
+}
+
 const SLOT_KEYS = ['samll1', 'samll2', 'big'] as const
 
 /**

@@ -1,4 +1,5 @@
 import { computed, reactive, ref, shallowRef, watch } from 'vue'
+import { fixedTexts } from '@/locale/fixed'
 import { speech as platformSpeech, type Speech } from '@/platform/speech'
 import { AppUtils } from '@/utils'
 import {
@@ -107,7 +108,7 @@ export function useWordBookTrial({
   function startTodayReview() {
     const due = todayReview(books)
     if (due.length === 0) {
-      tips('太棒了！今日没有需要复习的单词。')
+      tips(fixedTexts.wordBook.nothingToReview)
       return
     }
     sequence.value = due
@@ -130,7 +131,7 @@ export function useWordBookTrial({
     if (reviewMode.value && isLast.value) {
       let home = false
       try {
-        home = await showModal({ title: '完成', content: '今日复习任务已完成！🎉\n要返回首页吗？' })
+        home = await showModal({ title: fixedTexts.wordBook.doneTitle, content: fixedTexts.wordBook.reviewDone })
       } catch {
         return
       }

@@ -1,5 +1,5 @@
 import { practiceApi } from '@/api/practice'
-import type { Query } from '@/platform/url'
+import type { PageQuery } from '@/pageAddress'
 
 /** A question id of the query: a whole number above 0, else 0 (no id: a built-in sample). */
 export function queryQuestionId(value: unknown): number {
@@ -17,7 +17,7 @@ export interface FirstRequests {
 }
 
 /** Sends the first requests of a visit with this query; null for a visit to a built-in sample, which needs none. */
-export function startFirstRequests(query: Query, api: Pick<typeof practiceApi, 'readDetail' | 'getreadList'> = practiceApi): FirstRequests | null {
+export function startFirstRequests(query: PageQuery<'apps/pte/practice'>, api: Pick<typeof practiceApi, 'readDetail' | 'getreadList'> = practiceApi): FirstRequests | null {
   const id = queryQuestionId(query.id)
   if (!id) return null
   const type = String(query.type ?? '')
@@ -29,7 +29,7 @@ export function startFirstRequests(query: Query, api: Pick<typeof practiceApi, '
 }
 
 /** The requests a push sent, if `value` is those and they were sent for this query; else null. */
-export function firstRequestsFor(value: unknown, query: Query): FirstRequests | null {
+export function firstRequestsFor(value: unknown, query: PageQuery<'apps/pte/practice'>): FirstRequests | null {
   if (!value || typeof value !== 'object') return null
   const v = value as Partial<FirstRequests>
   if (!(v.record instanceof Promise) || !(v.ids instanceof Promise)) return null

@@ -1,5 +1,6 @@
 import { computed, getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
 import { questionFavoritesApi } from '@/api/favorites'
+import { fixedTexts } from '@/locale/fixed'
 import { bookmarkColor, bookmarkColors, type BookmarkColorName } from '@/theme/bookmarks'
 import { translate } from '@/locale'
 import { createLogger } from '@/platform/log'
@@ -30,7 +31,7 @@ export function useBookmark(
   {
     api = questionFavoritesApi,
     tips = (t, position) => AppUtils.tips(t, 'none', position),
-    noQuestionToast = () => toast({ title: '题目信息不存在', duration: 1500 }),
+    noQuestionToast = () => toast({ title: fixedTexts.practice.missingQuestion, duration: 1500 }),
   }: BookmarkOptions = {},
 ) {
   const bookmarkName = ref('')
@@ -82,7 +83,7 @@ export function useBookmark(
       await api.removeFavorite({ question_id: id })
     } catch (e) {
       log.warn('bookmark not removed', e)
-      tips('取消收藏失败，请重试', 'bottom')
+      tips(fixedTexts.practice.unbookmarkFailed, 'bottom')
       return
     }
     if (id === questionId.value) bookmarkName.value = ''

@@ -1,10 +1,11 @@
 import { computed, nextTick, readonly, ref, shallowRef } from 'vue'
 import { practiceApi } from '@/api/practice'
 import { translate } from '@/locale'
+import { fixedTexts } from '@/locale/fixed'
+import type { PageQuery } from '@/pageAddress'
 import { afterNextPaint } from '@/platform/frames'
 import { createLogger } from '@/platform/log'
 import { stats } from '@/platform/stats'
-import type { Query } from '@/platform/url'
 import { isQuestionTypeCode } from '@/question/questionTypes'
 import type { QuestionRecord } from '@/question/types'
 import { AppUtils } from '@/utils'
@@ -17,7 +18,7 @@ import { firstRequestsFor, queryQuestionId } from './first-requests'
 const log = createLogger('apps/pte/practice/usePracticeQuestion')
 
 /** The notice of a question the server has no record of. */
-const MISSING_QUESTION = '题目信息不存在'
+const MISSING_QUESTION = fixedTexts.practice.missingQuestion
 
 /** The type practised when a visit without id names none. */
 export const DEFAULT_SAMPLE_TYPE = 'FIB_RW'
@@ -139,7 +140,7 @@ export function usePracticeQuestion(
    * The visit begins with the page's query, and the requests its push sent already (`preloaded`), if it sent
    * them for this query.
    */
-  async function load(query: Query, preloaded?: unknown) {
+  async function load(query: PageQuery<'apps/pte/practice'>, preloaded?: unknown) {
     queryType.value = String(query.type ?? '')
     repo.value = String(query.repo ?? '')
     questionId.value = queryQuestionId(query.id)
@@ -200,12 +201,12 @@ export function usePracticeQuestion(
 
   function previous() {
     if (questionIndex.value > 0) void goToQuestion(questionIds.value[questionIndex.value - 1])
-    else tips('已经是第一题了')
+    else tips(fixedTexts.practice.firstQuestion)
   }
 
   function next() {
     if (hasNext.value) void goToQuestion(questionIds.value[questionIndex.value + 1])
-    else tips('已经是最后一题了')
+    else tips(fixedTexts.practice.lastQuestion)
   }
 
   return {

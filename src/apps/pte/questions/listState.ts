@@ -1,5 +1,5 @@
 import { builtinQuestionTypes, type QuestionType } from '@/api/config'
-import { sectionTabs, tabIndexOf } from '@/apps/predict-questions/sections'
+import { sectionTabs, tabIndexOf } from '@/question/sections'
 
 /** The question list's request parameters; `$typeName` (the selected chip) is never sent. */
 export interface QuestionListParams {
