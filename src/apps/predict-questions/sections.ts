@@ -1,5 +1,6 @@
 import type { QuestionType, Section } from '@/api/config'
 import type { PracticeCount, PracticeStat } from '@/api/content'
+import { examSections } from '@/question/questionTypes'
 
 /** A row of the abilities page. */
 export interface AbilityRow extends PracticeCount {
@@ -31,12 +32,15 @@ export function mergeSectionStats(rows: AbilityRow[], stat: unknown): AbilityRow
 }
 
 /** The section tabs of the question-bank pages, in the exam's order. */
-export const sectionTabs: readonly { key: Section; title: string; defaultType: string }[] = Object.freeze([
-  { key: 'Speaking', title: 'speaking', defaultType: 'RA' },
-  { key: 'Writing', title: 'writing', defaultType: 'SWT' },
-  { key: 'Reading', title: 'reading', defaultType: 'FIB_RW' },
-  { key: 'Listening', title: 'listening', defaultType: 'SST' },
-])
+const SECTION_TAB: Record<Section, { title: string; defaultType: string }> = {
+  Speaking: { title: 'speaking', defaultType: 'RA' },
+  Writing: { title: 'writing', defaultType: 'SWT' },
+  Reading: { title: 'reading', defaultType: 'FIB_RW' },
+  Listening: { title: 'listening', defaultType: 'SST' },
+}
+export const sectionTabs: readonly { key: Section; title: string; defaultType: string }[] = Object.freeze(
+  examSections.map((key) => ({ key, ...SECTION_TAB[key] })),
+)
 
 /** The tab index of a section key; a key that names no section gives the first tab. */
 export function tabIndexOf(key: unknown): number {

@@ -32,6 +32,7 @@ import { trackPause } from '../pendingPause'
 import { examAnswerPayload, hasTypedAnswer } from './answers'
 import {
   examProgress,
+  hasOwnClock,
   isListeningAudioType,
   orderSectionQuestions,
   sectionTimeLimit,
@@ -256,20 +257,20 @@ export function useExamRunner({
     clearCountdown(wait)
     promptPlaying.value = false
     const t = timing.value
-    if (t.preparationTime > 0) {
+    if (t.preparation > 0) {
       const gen = flowGen
-      prep.init(t.preparationTime, countdown, () => {
+      prep.init(t.preparation, countdown, () => {
         if (gen === flowGen) afterPreparation()
       })
       prep.start()
-    } else if (t.hasAudio && t.officiallyTime > 0) play('wait')
-    else if (t.hasAudio) play('answer')
-    else if (t.officiallyTime > 0) waitStep()
+    } else if (t.promptAudio && t.wait > 0) play('wait')
+    else if (t.promptAudio) play('answer')
+    else if (t.wait > 0) waitStep()
     else void answerStep()
   }
 
   function afterPreparation() {
-    if (timing.value.hasAudio) {
+    if (timing.value.promptAudio) {
       // set at once: the chip says the prompt is coming while its audio still loads
       promptPlaying.value = true
       play('wait')
@@ -278,15 +279,15 @@ export function useExamRunner({
 
   function waitStep() {
     const t = timing.value
-    if (t.officiallyTime <= 0) {
+    if (t.wait <= 0) {
       void answerStep()
       return
     }
     later(100, () => {
       const gen = flowGen
-      wait.init(t.officiallyTime, countdown, () => {
+      wait.init(t.wait, countdown, () => {
         if (gen !== flowGen) return
-        if (t.hasAudio && t.preparationTime === 0) play('answer')
+        if (t.promptAudio && t.preparation === 0) play('answer')
         else void answerStep()
       })
       wait.start()
@@ -383,7 +384,7 @@ export function useExamRunner({
   }
 
   function startRecording() {
-    const answerMs = timing.value.answerTime * 1000
+    const answerMs = timing.value.answer * 1000
     needsRedo.value = false
     phase.value = 'recording'
     clearCountdown(prep)
@@ -447,7 +448,7 @@ export function useExamRunner({
     if (!waiting.has(id)) return
     waiting.delete(id)
     const t = timing.value
-    play(t.preparationTime > 0 || (t.hasAudio && t.officiallyTime > 0) ? 'wait' : 'answer')
+    play(t.preparation > 0 || (t.promptAudio && t.wait > 0) ? 'wait' : 'answer')
   }
 
   function onLoadFailed() {
@@ -604,8 +605,7 @@ export function useExamRunner({
     const config = durationConfig.value
     if (!config) return
     const type = currentType.value
-    const own = (section.value === 'Writing' && (type === 'SWT' || type === 'WE')) || (section.value === 'Listening' && type === 'SST')
-    if (own) {
+    if (hasOwnClock(section.value, type)) {
       const v = limit(type) ?? 0
       restart(limitClock, v, negativeCountdown)
       restart(sectionClock, v, negativeCountdown)
@@ -926,7 +926,7 @@ export function useExamRunner({
     if (promptPlaying.value) return { ...orange, text: translate('miniexam.playingAudio') }
     if (prep.seconds.value > 0) return { ...grey, text: translate('miniexam.prepareTime', [`${prep.formattedTime()}"`]) }
     if (wait.seconds.value > 0) return { ...grey, text: translate('miniexam.prepareTime', [`${wait.formattedTime()}"`]) }
-    if (t.hasAudio && !currentPlayed.value) return { ...orange, text: translate('miniexam.audio_will_play') }
+    if (t.promptAudio && !currentPlayed.value) return { ...orange, text: translate('miniexam.audio_will_play') }
     if (isSpeakingType(currentType.value)) return { ...orange, text: translate('miniexam.record_will_start') }
     return { ...orange, text: translate('miniexam.startAnswering') }
   })
@@ -935,17 +935,17 @@ export function useExamRunner({
     const t = timing.value
     switch (currentType.value) {
       case 'RA':
-        return translate('miniexam.raTip', [t.preparationTime, t.answerTime])
+        return translate('miniexam.raTip', [t.preparation, t.answer])
       case 'RS':
-        return translate('miniexam.rsTip', [t.answerTime])
+        return translate('miniexam.rsTip', [t.answer])
       case 'DI':
-        return translate('miniexam.diTip', [t.preparationTime, t.answerTime])
+        return translate('miniexam.diTip', [t.preparation, t.answer])
       case 'RL':
-        return translate('miniexam.rlTip', [t.officiallyTime, t.answerTime])
+        return translate('miniexam.rlTip', [t.wait, t.answer])
       case 'SGD':
-        return translate('miniexam.sgdTip', [t.officiallyTime, t.answerTime / 60])
+        return translate('miniexam.sgdTip', [t.wait, t.answer / 60])
       case 'RTS':
-        return translate('miniexam.rtsTip', [t.officiallyTime, t.answerTime])
+        return translate('miniexam.rtsTip', [t.wait, t.answer])
       default:
         return ''
     }

@@ -10,6 +10,7 @@ import { buildReportView } from '@/score/report-view'
 import { AppUtils } from '@/utils'
 import { isRecord } from '@/utils/server-record'
 import { errorCode } from '@/api/errors'
+import { typeHas } from '@/question/questionTypes'
 
 const log = createLogger('apps/pte/report/useAttemptReport')
 
@@ -39,11 +40,7 @@ export function useAttemptReport() {
   const title = computed(() => `#${questionId.value}${translate('pte.scoreDetail')}`)
 
   /** The share icon shows only for a type scored by AI, and not before the init config has arrived. */
-  const isAiScored = computed(() => {
-    const type = questionType.value
-    if (!type) return false
-    return !!appInitialConfigs.value?.question_types?.find((t) => t.kind === type)?.is_ai_score
-  })
+  const isAiScored = computed(() => typeHas(questionType.value, 'aiScored'))
 
   const shareInput = computed<AttemptShareInput | null>(() => {
     const a = attempt.value
