@@ -39,3 +39,5 @@ export const STORAGE_TOKEN = 'token'
 export const STORAGE_LANG = 'lang'
 /** The device id, made once and kept. */
 export const STORAGE_DEVICE_ID = 'deviceId'
+/** JSON: what the mock exam's clocks showed when its test was paused, for the resume to show the same. */
+export const STORAGE_EXAM_PAUSED_CLOCKS = 'examPausedClocks'

@@ -1,6 +1,7 @@
 import type { PlatformAudio } from '@/platform/audio'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { effectScope, nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import type { ExamQuestion } from '@/api/exam'
 import {
   EVT_AUDIO_PLAYER_ENDED,
@@ -10,7 +11,9 @@ import {
 } from '@/constants/events'
 import { setLanguage } from '@/locale'
 import { bus } from '@/platform/bus'
-import { useExamRunner, type ExamRunnerOptions } from './useExamRunner'
+import { PAGE_CONTEXT } from '@/platform/lifecycle'
+import { createPageContext } from '@/platform/page-context'
+import { useExamRunner, type ExamRunner, type ExamRunnerOptions } from './useExamRunner'
 
 const q = (id: number, type: string, extra: Partial<ExamQuestion> = {}): ExamQuestion => ({ id, type, ...extra })
 
@@ -36,25 +39,35 @@ function harness(sectionLists: Record<string, ExamQuestion[]>, options: Partial<
         }),
     ),
     stopRecording: vi.fn(),
+    releaseRecording: vi.fn(),
+    RecordUrl: ref(''),
   }
   const leaveToList = vi.fn()
   const openEndPage = vi.fn()
   const tips = vi.fn()
-  const scope = effectScope()
-  const runner = scope.run(() =>
-    useExamRunner({
-      recorder,
-      checkRecordPermission: async () => true,
-      leaveToList,
-      openEndPage,
-      api,
-      tips,
-      showLoading: () => undefined,
-      hideLoading: () => undefined,
-      keepScreenOn: () => undefined,
-      ...options,
-    }),
-  )!
+  // the runner hears the bus for the life of its page: a loaded page of its own
+  const page = createPageContext('apps/miniexam/examinform', {})
+  page.loaded = true
+  let runner!: ExamRunner
+  const Page = defineComponent({
+    setup() {
+      runner = useExamRunner({
+        recorder,
+        checkRecordPermission: async () => true,
+        leaveToList,
+        openEndPage,
+        api,
+        tips,
+        showLoading: () => undefined,
+        hideLoading: () => undefined,
+        keepScreenOn: () => undefined,
+        ...options,
+      })
+      return () => h('div')
+    },
+  })
+  const wrapper = mount(Page, { global: { provide: { [PAGE_CONTEXT as symbol]: page } } })
+  const scope = { stop: () => wrapper.unmount() }
   return { runner, api, recorder, recordings, leaveToList, openEndPage, tips, scope }
 }
 
@@ -379,11 +392,11 @@ describe('sections and clocks', () => {
 
 describe('leaving', () => {
   it.each([
-    ['hidden, then unloaded', (r: ReturnType<typeof useExamRunner>) => (r.onHide(), r.onUnload()), 1, 0, true],
-    ['exited, then unloaded', (r: ReturnType<typeof useExamRunner>) => (r.exitTest(), r.onUnload()), 0, 1, true],
-    ['left for now, then unloaded', (r: ReturnType<typeof useExamRunner>) => (r.leaveForNow(), r.onUnload()), 2, 0, true],
-    ['gone with the browser page, then unloaded', (r: ReturnType<typeof useExamRunner>) => (r.onPageExit(), r.onUnload()), 1, 0, false],
-    ['opened without a list below', (r: ReturnType<typeof useExamRunner>) => (r.abandon(), r.onUnload()), 0, 0, false],
+    ['hidden, then unloaded', (r: ExamRunner) => (r.onHide(), r.onUnload()), 1, 0, true],
+    ['exited, then unloaded', (r: ExamRunner) => (r.exitTest(), r.onUnload()), 0, 1, true],
+    ['left for now, then unloaded', (r: ExamRunner) => (r.leaveForNow(), r.onUnload()), 2, 0, true],
+    ['gone with the browser page, then unloaded', (r: ExamRunner) => (r.onPageExit(), r.onUnload()), 1, 0, false],
+    ['opened without a list below', (r: ExamRunner) => (r.abandon(), r.onUnload()), 0, 0, false],
   ])('%s sends %s pauses and %s cancels', async (_what, act, pauses, cancels, leaves) => {
     const h = harness({ Speaking: [q(1, 'RA'), q(2, 'RS')] })
     await h.runner.open(speakingTest)
