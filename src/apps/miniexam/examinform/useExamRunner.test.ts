@@ -79,6 +79,7 @@ const onAutoPlay = () => {
 
 beforeEach(() => {
   vi.useFakeTimers()
+  localStorage.clear()
   setLanguage('en')
   autoPlays = 0
   bus.on(EVT_AUTO_PLAY_AUDIO, onAutoPlay)
@@ -416,5 +417,114 @@ describe('leaving', () => {
     expect(h.api.exampause).not.toHaveBeenCalled()
     expect(h.leaveToList).not.toHaveBeenCalled()
     h.scope.stop()
+  })
+})
+
+/** A reply that comes when the test says. */
+function deferred<T = null>() {
+  let resolve!: (v: T) => void
+  const promise = new Promise<T>((r) => (resolve = r))
+  return { promise, resolve }
+}
+
+describe('a recording that runs its full time', () => {
+  it.each([
+    ['RA', 40],
+    ['RS', 15],
+  ])('%s is sent with its %s seconds', async (type, seconds) => {
+    const h = harness({ Speaking: [q(1, type), q(2, 'RA')] })
+    await h.runner.open(speakingTest)
+    await nextTick()
+    bus.emit(EVT_AUDIO_PLAYER_LOAD_SUCCESS, { src: 'prompt', duration: 5, audio: {} as PlatformAudio })
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(h.runner.phase.value).toBe('recording')
+    await vi.advanceTimersByTimeAsync(seconds * 1000)
+    expect(h.runner.phase.value).toBe('done')
+    h.recordings[0].resolve('_doc/tmp/a.mp3')
+    h.runner.next()
+    await vi.advanceTimersByTimeAsync(310)
+    expect(h.api.answer).toHaveBeenCalledWith(1, { audio: '_doc/tmp/a.mp3' }, 7, seconds, '', '')
+    h.scope.stop()
+  })
+})
+
+describe('a runner that has left', () => {
+  it.each([
+    ['the answer', 'answer', { examcompletesection: 0, submitexam: 0 }],
+    ['the completion', 'examcompletesection', { examcompletesection: 1, submitexam: 0 }],
+    ['the submission', 'submitexam', { examcompletesection: 1, submitexam: 1 }],
+  ] as const)('keeps %s that comes after the hide, and moves nothing and opens nothing', async (_what, late, calls) => {
+    const h = harness({ Speaking: [q(1, 'SWT')] })
+    await h.runner.open(speakingTest)
+    const reply = deferred()
+    h.api[late].mockReturnValueOnce(reply.promise)
+    const confirmed = h.runner.onConfirm([{ input: 'a summary' }])
+    await vi.advanceTimersByTimeAsync(1)
+    h.runner.onHide()
+    h.runner.onUnload()
+    reply.resolve(null)
+    await confirmed
+    expect(h.api.examcompletesection).toHaveBeenCalledTimes(calls.examcompletesection)
+    expect(h.api.submitexam).toHaveBeenCalledTimes(calls.submitexam)
+    expect(h.openEndPage).not.toHaveBeenCalled()
+    expect(h.api.exampause).toHaveBeenCalledTimes(1)
+    expect(h.leaveToList).toHaveBeenCalledTimes(1)
+    h.scope.stop()
+  })
+
+  it('never cancels a submitted test', async () => {
+    const h = harness({ Speaking: [q(1, 'SWT')] })
+    await h.runner.open(speakingTest)
+    await h.runner.onConfirm([{ input: 'text' }])
+    expect(h.openEndPage).toHaveBeenCalledTimes(1)
+    h.runner.exitTest()
+    h.runner.onUnload()
+    expect(h.api.cancelexam).not.toHaveBeenCalled()
+    expect(h.leaveToList).not.toHaveBeenCalled()
+    h.scope.stop()
+  })
+})
+
+describe('the clocks after a resume', () => {
+  const config = JSON.stringify({ Speaking: 30, Writing: 30, Reading: 30, Listening: 30 })
+  const resumeQuery = (sectionindex: number, duration: number) => ({
+    testingId: '7',
+    continue: 'true',
+    sectionindex: String(sectionindex),
+    duration: String(duration),
+    duration_minutes: '30',
+    paper_type: 'mixed',
+    duration_config: config,
+  })
+
+  // each case: the section, its list, how long each answered question took, the seconds on the last one, the clock then
+  it.each([
+    ['Listening after SST', 3, [q(1, 'SST'), q(2, 'WFD')], [612], 14, 1186],
+    ['SWT', 1, [q(1, 'SWT'), q(2, 'WE')], [], 100, 500],
+    ['WE after SWT', 1, [q(1, 'SWT'), q(2, 'WE')], [100], 50, 1150],
+    ['Reading', 2, [q(1, 'FIB_R'), q(2, 'RO')], [200], 100, 1500],
+  ] as const)('%s shows what it showed at the pause', async (_what, index, list, answered, onLast, shown) => {
+    const section = ['Speaking', 'Writing', 'Reading', 'Listening'][index]
+    const first = harness({ [section]: list.map((x) => ({ ...x, is_answered: false })) })
+    await first.runner.open(resumeQuery(index, 0))
+    for (const s of answered) {
+      await vi.advanceTimersByTimeAsync(s * 1000)
+      await first.runner.onConfirm([{ input: 'typed' }])
+      await nextTick()
+    }
+    await vi.advanceTimersByTimeAsync(onLast * 1000)
+    expect(first.runner.clockValue.value).toBe(shown)
+    first.runner.onHide()
+    first.runner.onUnload()
+    first.scope.stop()
+
+    // the server counts every second of the section as used
+    const used = answered.reduce((a, b) => a + b, 0) + onLast
+    const done = answered.length
+    const again = harness({ [section]: list.map((x, i) => ({ ...x, is_answered: i < done })) })
+    await again.runner.open(resumeQuery(index, used))
+    expect(again.runner.questionIndex.value).toBe(done)
+    expect(again.runner.clockValue.value).toBe(shown)
+    again.scope.stop()
   })
 })

@@ -26,57 +26,46 @@ export interface QuestionFlowOptions {
 export function useQuestionFlow({ question, clocks, recording, emit, nextTick }: QuestionFlowOptions) {
   const { prep, wait } = clocks
   const phase = ref<ExamPhase>('idle')
-  /** the runner is playing, or is about to play, the prompt */
-  const promptPlaying = ref(false)
-  const loaded = reactive(new Set<number>())
-  const waiting = reactive(new Set<number>())
-  const played = reactive(new Set<number>())
-  let generation = 0
-  let promptEnded: (() => void) | null = null
+  const steps = useFlowSteps()
+  const { later } = steps
+  const prompt = usePrompt({
+    question,
+    emit,
+    nextTick,
+    steps,
+    beforePlay: () => (phase.value = 'idle'),
+    resume: () => {
+      const t = timing.value
+      play(t.preparation > 0 || (t.promptAudio && t.wait > 0) ? 'wait' : 'answer')
+    },
+    unheard: () => void answer(),
+  })
   let stopDebounce: ReturnType<typeof setTimeout> | undefined
-  const delays = new Set<ReturnType<typeof setTimeout>>()
 
   const timing = computed(() => timingOf(question().type))
   const spoken = () => isSpeakingType(question().type)
-  const currentPlayed = computed(() => {
-    const id = question().id
-    return id !== null && played.has(id)
-  })
-
-  /** Runs `fn` after `ms`, unless the flow was reset or started again meanwhile. */
-  function later(ms: number, fn: () => void) {
-    const mine = generation
-    const handle = setTimeout(() => {
-      delays.delete(handle)
-      if (mine === generation) fn()
-    }, ms)
-    delays.add(handle)
-  }
 
   function drop() {
-    generation++
-    for (const h of delays) clearTimeout(h)
-    delays.clear()
-    promptEnded = null
+    steps.drop()
+    prompt.drop()
     prep.clear()
     wait.clear()
-    promptPlaying.value = false
   }
 
   function start() {
     if (question().id === null) return
     drop()
     const t = timing.value
-    const mine = generation
-    if (t.preparation > 0) prep.start(t.preparation, () => mine === generation && afterPreparation())
+    const mine = steps.current()
+    if (t.preparation > 0) prep.start(t.preparation, () => mine === steps.current() && afterPreparation())
     else if (t.promptAudio) play(t.wait > 0 ? 'wait' : 'answer')
     else waitStep()
   }
 
   function afterPreparation() {
     if (!timing.value.promptAudio) return waitStep()
-    // set at once: the chip says the prompt is coming while its audio still loads
-    promptPlaying.value = true
+    // the chip says the prompt is coming while its audio still loads
+    prompt.announce()
     play('wait')
   }
 
@@ -84,9 +73,9 @@ export function useQuestionFlow({ question, clocks, recording, emit, nextTick }:
     const t = timing.value
     if (t.wait <= 0) return void answer()
     later(100, () => {
-      const mine = generation
+      const mine = steps.current()
       wait.start(t.wait, () => {
-        if (mine !== generation) return
+        if (mine !== steps.current()) return
         if (t.promptAudio && t.preparation === 0) play('answer')
         else void answer()
       })
@@ -95,20 +84,8 @@ export function useQuestionFlow({ question, clocks, recording, emit, nextTick }:
 
   /** Plays the prompt, then waits (`wait`) or answers (`answer`). */
   function play(then: 'wait' | 'answer') {
-    const id = question().id
-    if (id === null) return
-    const goOn = then === 'wait' ? waitStep : () => void answer()
-    if (played.has(id)) return goOn()
-    if (!loaded.has(id)) return void waiting.add(id)
-    phase.value = 'idle'
-    promptPlaying.value = true
-    const mine = generation
-    promptEnded = () => {
-      promptPlaying.value = false
-      played.add(id)
-      later(then === 'wait' ? 200 : 500, goOn)
-    }
-    void nextTick().then(() => mine === generation && emit(EVT_AUTO_PLAY_AUDIO))
+    if (then === 'wait') prompt.play(waitStep, 200)
+    else prompt.play(() => void answer(), 500)
   }
 
   function answer() {
@@ -119,9 +96,9 @@ export function useQuestionFlow({ question, clocks, recording, emit, nextTick }:
       phase.value = 'answering'
       return
     }
-    const mine = generation
+    const mine = steps.current()
     recording.start(timing.value.answer, {
-      canStart: () => mine === generation && phase.value === 'idle',
+      canStart: () => mine === steps.current() && phase.value === 'idle',
       onStarted: () => {
         phase.value = 'recording'
         emit(EVT_STOP_AUDIO_PLAYER)
@@ -168,8 +145,7 @@ export function useQuestionFlow({ question, clocks, recording, emit, nextTick }:
     recording.halt()
     recording.reset()
     phase.value = 'idle'
-    played.clear()
-    waiting.clear()
+    prompt.forgetHeard()
   }
 
   /** The page went away: the question's countdowns and the recorder stop where they are. */
@@ -179,13 +155,106 @@ export function useQuestionFlow({ question, clocks, recording, emit, nextTick }:
     recording.halt()
   }
 
+  function dispose() {
+    drop()
+    if (stopDebounce !== undefined) clearTimeout(stopDebounce)
+    prompt.dispose()
+  }
+
+  return {
+    phase: readonly(phase),
+    promptPlaying: prompt.playing,
+    played: prompt.played,
+    timing,
+    currentPlayed: prompt.heard,
+    start,
+    stop,
+    redo,
+    fail,
+    reset,
+    pause,
+    markPlayed: prompt.markPlayed,
+    onLoadSuccess: prompt.onLoadSuccess,
+    onLoadFailed: prompt.onLoadFailed,
+    onEnded: prompt.onEnded,
+    dispose,
+  }
+}
+
+export type QuestionFlow = ReturnType<typeof useQuestionFlow>
+
+/** Timed steps that a new start of the flow (or its reset) cancels. */
+function useFlowSteps() {
+  let generation = 0
+  const delays = new Set<ReturnType<typeof setTimeout>>()
+  return {
+    current: () => generation,
+    /** Runs `fn` after `ms`, unless the flow was reset or started again meanwhile. */
+    later(ms: number, fn: () => void) {
+      const mine = generation
+      const handle = setTimeout(() => {
+        delays.delete(handle)
+        if (mine === generation) fn()
+      }, ms)
+      delays.add(handle)
+    },
+    drop() {
+      generation++
+      for (const h of delays) clearTimeout(h)
+      delays.clear()
+    },
+  }
+}
+
+interface PromptOptions extends Pick<QuestionFlowOptions, 'question' | 'emit' | 'nextTick'> {
+  steps: ReturnType<typeof useFlowSteps>
+  /** the prompt is about to play */
+  beforePlay: () => void
+  /** the prompt the flow waited for has loaded */
+  resume: () => void
+  /** the prompt cannot be loaded: the question is answered without it */
+  unheard: () => void
+}
+
+/**
+ * The prompt audio of the question: which prompts have loaded, which one the flow waits for, which have been
+ * heard, and one step that waits for the prompt's end.
+ */
+function usePrompt({ question, emit, nextTick, steps, beforePlay, resume, unheard }: PromptOptions) {
+  /** the runner is playing, or is about to play, the prompt */
+  const playing = ref(false)
+  const loaded = reactive(new Set<number>())
+  const waiting = reactive(new Set<number>())
+  const played = reactive(new Set<number>())
+  let ended: (() => void) | null = null
+
+  const heard = computed(() => {
+    const id = question().id
+    return id !== null && played.has(id)
+  })
+
+  /** Plays the prompt (or waits for it to load) and goes on `delayMs` after its end; a heard prompt goes on at once. */
+  function play(goOn: () => void, delayMs: number) {
+    const id = question().id
+    if (id === null) return
+    if (played.has(id)) return goOn()
+    if (!loaded.has(id)) return void waiting.add(id)
+    beforePlay()
+    playing.value = true
+    const mine = steps.current()
+    ended = () => {
+      playing.value = false
+      played.add(id)
+      steps.later(delayMs, goOn)
+    }
+    void nextTick().then(() => mine === steps.current() && emit(EVT_AUTO_PLAY_AUDIO))
+  }
+
   function onLoadSuccess() {
     const id = question().id
     if (id === null) return
     loaded.add(id)
-    if (!waiting.delete(id)) return
-    const t = timing.value
-    play(t.preparation > 0 || (t.promptAudio && t.wait > 0) ? 'wait' : 'answer')
+    if (waiting.delete(id)) resume()
   }
 
   function onLoadFailed() {
@@ -194,46 +263,42 @@ export function useQuestionFlow({ question, clocks, recording, emit, nextTick }:
     waiting.delete(id)
     // a prompt that cannot be heard counts as heard, so its Next opens
     played.add(id)
-    promptPlaying.value = false
-    promptEnded = null
-    void answer()
+    playing.value = false
+    ended = null
+    unheard()
   }
 
   function onEnded() {
     const id = question().id
     if (id !== null && isListeningAudioType(question().type)) played.add(id)
-    const ended = promptEnded
-    promptEnded = null
-    ended?.()
-  }
-
-  function dispose() {
-    drop()
-    if (stopDebounce !== undefined) clearTimeout(stopDebounce)
-    loaded.clear()
-    waiting.clear()
-    played.clear()
+    const step = ended
+    ended = null
+    step?.()
   }
 
   return {
-    phase: readonly(phase),
-    promptPlaying: readonly(promptPlaying),
+    playing: readonly(playing),
     played: readonly(played),
-    timing,
-    currentPlayed,
-    start,
-    stop,
-    redo,
-    fail,
-    reset,
-    pause,
+    heard,
+    play,
+    announce: () => (playing.value = true),
     /** questions before the one a resume starts at count as heard */
     markPlayed: (ids: readonly number[]) => ids.forEach((id) => played.add(id)),
+    forgetHeard() {
+      played.clear()
+      waiting.clear()
+    },
+    drop() {
+      ended = null
+      playing.value = false
+    },
+    dispose() {
+      loaded.clear()
+      waiting.clear()
+      played.clear()
+    },
     onLoadSuccess,
     onLoadFailed,
     onEnded,
-    dispose,
   }
 }
-
-export type QuestionFlow = ReturnType<typeof useQuestionFlow>
