@@ -111,6 +111,31 @@ test('a failed "Abandon Test" keeps the dialog and the test; a second try abando
   expect(paused.data).toBeNull()
 })
 
+test('a status that cannot be read keeps the test paused: the list offers "Continue Test" again, which then continues', async ({
+  page,
+  request,
+}) => {
+  const login = await logIn(page, request)
+  const started = await (await request.post('/api/v1/exam/testing/request', { data: { paper_id: 1 }, headers: auth(login.token) })).json()
+  const id = started.data.id as number
+  await request.post(`/api/v1/exam/testing/${id}/pause`, {
+    data: { duration: 5, progress: '1/3', section: 'Speaking', question_id: 101, question_duration: 5 },
+    headers: auth(login.token),
+  })
+  await openList(page, 'Speaking')
+  await failNext(request, `exam/testing/${id}/status`)
+  await unfinished(page).getByRole('button', { name: 'Continue Test' }).click()
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(page.getByText('Failed to resume test')).toBeVisible()
+  await expect(unfinished(page).getByRole('button', { name: 'Continue Test' })).toBeVisible()
+  expect(await testLog(request, id, 'resume')).toHaveLength(0)
+  const paused = await (await request.get('/api/v1/exam/testing/pause', { headers: auth(login.token) })).json()
+  expect(paused.data).toMatchObject({ id })
+
+  await unfinished(page).getByRole('button', { name: 'Continue Test' }).click()
+  await expect(runnerParts(pageOf(page, RUNNER)).counter).toHaveText('1 / 3')
+})
+
 test('tapping a paper while a test is paused asks first; "Start New Test" cancels the paused one and opens the paper', async ({
   page,
   request,
@@ -199,7 +224,7 @@ test('hidden on question 2: paused there and back at the list; after a reload it
   await expect(runnerParts(resumed).counter).toHaveText('2 / 3')
   expect(page.url()).toContain('continue=true')
   const after = (await testLog(request, id)).slice(before).map((e) => e.path.replace(/^exam\/testing\/\d+\//, ''))
-  expect(after.slice(0, 2)).toEqual(['resume', 'status'])
+  expect(after.slice(0, 2)).toEqual(['status', 'resume'])
   const left = 20 * 60 - used
   const text = (s: number) => `00:${String(Math.floor(s / 60)).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}`
   await expect(runnerParts(resumed).clock).toHaveText(new RegExp(`^(${text(left)}|${text(left - 1)}|${text(left - 2)})$`))
