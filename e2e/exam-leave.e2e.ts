@@ -10,6 +10,7 @@ import {
   pageOf,
   RUNNER,
   runnerParts,
+  showDocument,
   speakingLaunchOptions,
   testIdOf,
   testLog,
@@ -238,4 +239,49 @@ test('hidden on question 2: paused there and back at the list; after a reload it
   await expect(pageOf(page, RUNNER)).toHaveCount(0)
   expect(page.url()).toContain(`#/${LIST}?type=Speaking`)
   await expect(unfinished(page)).toBeVisible()
+})
+
+test('hidden while the last answer uploads: the answer is kept, nothing moves on, and the list offers to continue, which finishes the test', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120_000)
+  await logIn(page, request)
+  const list = await openList(page, 'Speaking')
+  const runner = await startSpeakingTest(page, list)
+  const id = testIdOf(page.url())
+  await recordAndNext(runner)
+  await recordAndNext(runner)
+  await expect(runnerParts(runner).counter).toHaveText('3 / 3')
+
+  // the last upload is held on its way until the runner has left
+  let release: () => void = () => undefined
+  let arrived: () => void = () => undefined
+  const held = new Promise<void>((resolve) => (release = resolve))
+  const uploading = new Promise<void>((resolve) => (arrived = resolve))
+  await page.route(`**/api/v1/exam/testing/${id}/answer`, async (route) => {
+    arrived()
+    await held
+    await route.continue()
+  })
+  await recordAndNext(runner)
+  await uploading
+  await hideDocument(page)
+  await expect.poll(async () => (await testLog(request, id, 'pause')).length).toBe(1)
+  await expect(pageOf(page, RUNNER)).toHaveCount(0)
+  release()
+  await expect.poll(async () => (await testLog(request, id, 'answer')).length).toBe(3)
+  await page.unroute(`**/api/v1/exam/testing/${id}/answer`)
+
+  await showDocument(page)
+  await expect(unfinished(page).getByRole('button', { name: 'Continue Test' })).toBeVisible()
+  await expect(pageOf(page, 'apps/miniexam/examend')).toHaveCount(0)
+  const sent = (await testLog(request, id)).map((e) => e.path.replace(/^exam\/testing\/\d+\//, ''))
+  expect(sent).not.toContain('complete_section')
+  expect(sent).not.toContain('submit')
+  await unfinished(page).getByRole('button', { name: 'Continue Test' }).click()
+  await expect(pageOf(page, 'apps/miniexam/examend')).toBeAttached()
+  const after = (await testLog(request, id)).map((e) => e.path.replace(/^exam\/testing\/\d+\//, ''))
+  expect(after.filter((p) => p === 'answer')).toHaveLength(3)
+  expect(after.slice(-2)).toEqual(['complete_section', 'submit'])
 })

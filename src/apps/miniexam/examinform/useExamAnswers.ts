@@ -44,7 +44,7 @@ export function useExamAnswers(o: ExamAnswersOptions) {
   let words = ''
   let wordCount = 0
   /** the current answer was accepted; a failed completion or submission is what Next repeats */
-  let accepted = false
+  const accepted = ref(false)
   let nextDebounce: ReturnType<typeof setTimeout> | undefined
 
   async function moveOnUnlessSettled() {
@@ -54,7 +54,7 @@ export function useExamAnswers(o: ExamAnswersOptions) {
   async function submitSpoken(id: number) {
     busy.value = true
     try {
-      if (!accepted) {
+      if (!accepted.value) {
         // the recorder hands its file over only when it has stopped: wait for it
         const path = await o.recording.file()
         if (!path) return o.flow.fail()
@@ -69,7 +69,7 @@ export function useExamAnswers(o: ExamAnswersOptions) {
         } finally {
           o.hideLoading()
         }
-        accepted = true
+        accepted.value = true
       }
       await moveOnUnlessSettled()
     } finally {
@@ -107,7 +107,7 @@ export function useExamAnswers(o: ExamAnswersOptions) {
         o.tips('提交失败，请重试')
         return
       }
-      accepted = true
+      accepted.value = true
       unmask()
       await moveOnUnlessSettled()
     } finally {
@@ -126,7 +126,7 @@ export function useExamAnswers(o: ExamAnswersOptions) {
     if (busy.value || !enabled || o.settled()) return
     const { id, type } = o.question()
     // an empty section: Next completes it; an accepted answer: Next repeats what failed after it
-    if (id === null || accepted) return repeatMoveOn()
+    if (id === null || accepted.value) return repeatMoveOn()
     if (isSpeakingType(type)) {
       if (nextDebounce !== undefined) clearTimeout(nextDebounce)
       nextDebounce = setTimeout(() => {
@@ -147,7 +147,7 @@ export function useExamAnswers(o: ExamAnswersOptions) {
 
   /** A new question: nothing of the last answer is kept. */
   function reset() {
-    accepted = false
+    accepted.value = false
     submitToggle.value = false
     words = ''
     wordCount = 0
@@ -157,7 +157,18 @@ export function useExamAnswers(o: ExamAnswersOptions) {
     if (nextDebounce !== undefined) clearTimeout(nextDebounce)
   }
 
-  return { busy: readonly(busy), submitToggle: readonly(submitToggle), next, onConfirm, onWordsSelected, reset, dispose }
+  return {
+    busy: readonly(busy),
+    submitToggle: readonly(submitToggle),
+    accepted: readonly(accepted),
+    next,
+    onConfirm,
+    onWordsSelected,
+    /** the server has the answer already (a resumed section answered to its end) */
+    markAccepted: () => (accepted.value = true),
+    reset,
+    dispose,
+  }
 }
 
 export type ExamAnswers = ReturnType<typeof useExamAnswers>

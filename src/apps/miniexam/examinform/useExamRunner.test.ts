@@ -528,3 +528,35 @@ describe('the clocks after a resume', () => {
     again.scope.stop()
   })
 })
+
+describe('a resumed section answered to its end', () => {
+  const answered = { is_answered: true }
+  const resume = { testingId: '7', continue: 'true', sectionindex: '0', duration: '95', duration_minutes: '20', paper_type: 'Speaking' }
+
+  it('stands at its last question, accepted, and goes on to its completion and the submission', async () => {
+    const h = harness({ Speaking: [q(1, 'RA', answered), q(2, 'RS', answered)] })
+    await h.runner.open(resume)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(h.runner.questionIndex.value).toBe(1)
+    expect(h.api.examcompletesection).toHaveBeenCalledWith(7, { section: 'Speaking', duration: 95 })
+    expect(h.openEndPage).toHaveBeenCalledWith('/apps/miniexam/examend?testingId=7&exam_type=Speaking')
+    expect(h.recorder.startRecording).not.toHaveBeenCalled()
+    expect(h.api.answer).not.toHaveBeenCalled()
+    h.scope.stop()
+  })
+
+  it('offers Next after a failed completion, which repeats it', async () => {
+    const h = harness({ Speaking: [q(1, 'RA', answered), q(2, 'RS', answered)] })
+    h.api.examcompletesection.mockRejectedValueOnce({ code: 500 })
+    await h.runner.open(resume)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(h.openEndPage).not.toHaveBeenCalled()
+    expect(h.runner.nextVisible.value).toBe(true)
+    h.runner.next()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(h.api.examcompletesection).toHaveBeenCalledTimes(2)
+    expect(h.openEndPage).toHaveBeenCalledTimes(1)
+    expect(h.api.answer).not.toHaveBeenCalled()
+    h.scope.stop()
+  })
+})

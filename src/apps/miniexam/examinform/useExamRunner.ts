@@ -114,6 +114,7 @@ export function useExamRunner(o: ExamRunnerOptions) {
       answers.reset()
       bus.emit(EVT_STOP_ALL_AUDIO_PLAYERS)
     },
+    acceptQuestion: answers.markAccepted,
     openEndPage: o.openEndPage,
     keepScreenOn,
     now,
@@ -136,7 +137,7 @@ export function useExamRunner(o: ExamRunnerOptions) {
 
   const nextVisible = computed(() => {
     if (sheetOpen.value || paper.introVisible.value || paper.loadFailed.value) return false
-    if (!current.value) return paper.testId.value > 0 && !beat.submitted.value
+    if (!current.value || answers.accepted.value) return paper.testId.value > 0 && !beat.submitted.value
     return nextShownIn(currentType.value, flow.phase.value)
   })
   const nextDisabled = computed(
@@ -175,7 +176,13 @@ export function useExamRunner(o: ExamRunnerOptions) {
     submitToggle: answers.submitToggle,
     submitted: beat.submitted,
     exited: beat.exited,
-    clocks: { prep: clocks.prep, wait: clocks.wait, rec: clocks.rec, stopwatch: clocks.stopwatch },
+    /** the seconds of the question's countdowns, of the recording and of the section's stopwatch */
+    clocks: {
+      prep: { seconds: clocks.prep.seconds },
+      wait: { seconds: clocks.wait.seconds },
+      rec: { seconds: clocks.rec.seconds },
+      stopwatch: { seconds: clocks.stopwatch.seconds },
+    },
     clockValue: clocks.shown,
     nextVisible,
     nextDisabled,

@@ -38,6 +38,7 @@ function setUp(lists: Record<string, { id: number; type: string }[]>) {
     recording: { askMicrophone: async () => true },
     beat,
     clearQuestion: vi.fn(),
+    acceptQuestion: vi.fn(),
     openEndPage,
     keepScreenOn: () => undefined,
     now,

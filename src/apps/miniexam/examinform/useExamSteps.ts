@@ -1,8 +1,10 @@
 import { readDurationConfig, type DurationConfig, type ExamApi } from '@/api/exam'
 import { createLogger } from '@/platform/log'
 import type { Query } from '@/platform/url'
+import { Section } from '@/question/questionTypes'
 import { readId, readText } from '@/utils/server-record'
 import { forgetPausedClocks, pausedClocksOf } from './pausedClocks'
+import { hasOwnClock } from './timing'
 import type { ExamBeat } from './useExamBeat'
 import type { ExamClocks } from './useExamClocks'
 import type { ExamPaperState } from './useExamPaper'
@@ -31,6 +33,8 @@ export interface ExamStepsOptions {
   beat: Pick<ExamBeat, 'start' | 'settled' | 'markSubmitted' | 'left'>
   /** the question on screen is left behind: its flow, its answer and its players stop */
   clearQuestion: () => void
+  /** the server has the answer of the question on screen already */
+  acceptQuestion: () => void
   openEndPage: (url: string) => void
   keepScreenOn: (on: boolean) => unknown
   now: () => number
@@ -38,14 +42,17 @@ export interface ExamStepsOptions {
 }
 
 /** The runner's steps through its test: opening, a section's start, moving on, completion and submission. */
-export function useExamSteps({ api, paper, clocks, flow, recording, beat, clearQuestion, openEndPage, keepScreenOn, now, nextTick }: ExamStepsOptions) {
+export function useExamSteps(o: ExamStepsOptions) {
+  const { api, paper, clocks, flow, recording, beat, clearQuestion, openEndPage, keepScreenOn, now, nextTick } = o
   const { times } = paper
   let starting = false
   /** the section's completion went through; a failed submission is what Next repeats */
   let completed = false
 
   function startHeartbeat() {
-    if (paper.currentType.value === 'SST' || !times.sectionStart) times.sectionStart = now()
+    // Summarize Spoken Text's time is not the Listening time the beats count
+    const outsideSectionTime = paper.section.value === Section.listening && hasOwnClock(paper.section.value, paper.currentType.value)
+    if (outsideSectionTime || !times.sectionStart) times.sectionStart = now()
     beat.start()
   }
 
@@ -56,9 +63,9 @@ export function useExamSteps({ api, paper, clocks, flow, recording, beat, clearQ
     const id = readId(query.testingId)
     const resume = !!id && query.continue === 'true'
     const used = resume && query.duration !== undefined ? Math.max(0, parseInt(String(query.duration), 10) || 0) : 0
-    if (id) {
-      if (!(await openTest(id, resume, query))) return
-    } else paper.introVisible.value = true
+    const opened = id ? await openTest(id, resume, query) : 'introduction'
+    if (opened === 'failed') return
+    if (opened === 'introduction') paper.introVisible.value = true
     const minutes = parseInt(String(query.duration_minutes ?? ''), 10)
     if (resume && used) times.sectionStart = now() - used * 1000
     clocks.open(Number.isFinite(minutes) ? 60 * minutes : DEFAULT_SECTION_SECONDS, used, resume)
@@ -68,10 +75,15 @@ export function useExamSteps({ api, paper, clocks, flow, recording, beat, clearQ
     if (id) clocks.stopwatch.start(used)
     void recording.askMicrophone()
     startHeartbeat()
+    if (opened === 'answered') void moveOn()
   }
 
-  /** Opened with a test (the notice, a resume): its section's questions, a resume at the first unanswered one. */
-  async function openTest(id: number, resume: boolean, query: Query): Promise<boolean> {
+  /**
+   * Opened with a test (the notice, a resume): its section's questions, a resume at the first unanswered one. A
+   * resumed section whose every question was answered (the last answer went through as the runner left) stands at
+   * its last question, accepted, and goes on to its completion.
+   */
+  async function openTest(id: number, resume: boolean, query: Query): Promise<'failed' | 'question' | 'answered'> {
     const index = parseInt(String(query.sectionindex ?? ''), 10) || 0
     paper.sectionIndex.value = Math.min(Math.max(0, index), paper.sections.value.length - 1)
     paper.testId.value = id
@@ -82,17 +94,22 @@ export function useExamSteps({ api, paper, clocks, flow, recording, beat, clearQ
     } catch (e) {
       log.error('questions of the test did not load', e)
       paper.loadFailed.value = true
-      return false
+      return 'failed'
     }
+    const list = paper.questions.value
+    const answered = resume && list.length > 0 && list.every((q) => q.is_answered === true)
     if (resume) {
-      const list = paper.questions.value
       const first = list.findIndex((q) => q.is_answered === false)
-      paper.questionIndex.value = first < 0 ? 0 : first
-      flow.markPlayed(list.slice(0, paper.questionIndex.value).flatMap((q) => readId(q.id) ?? []))
+      paper.questionIndex.value = answered ? list.length - 1 : Math.max(0, first)
+      flow.markPlayed(list.slice(0, answered ? list.length : paper.questionIndex.value).flatMap((q) => readId(q.id) ?? []))
     }
     times.questionShown = now()
+    if (answered) {
+      o.acceptQuestion()
+      return 'answered'
+    }
     void nextTick().then(() => flow.start())
-    return true
+    return 'question'
   }
 
   /** The introduction's Start. A failure leaves the introduction up, and Start can be tapped again. */
