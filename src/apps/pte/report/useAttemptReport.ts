@@ -40,7 +40,7 @@ export function useAttemptReport() {
   const title = computed(() => `#${questionId.value}${translate('pte.scoreDetail')}`)
 
   /** The share icon shows only for a type scored by AI, and not before the init config has arrived. */
-  const isAiScored = computed(() => typeHas(questionType.value, 'aiScored'))
+  const isAiScored = computed(() => !!appInitialConfigs.value && typeHas(questionType.value, 'aiScored'))
 
   const shareInput = computed<AttemptShareInput | null>(() => {
     const a = attempt.value
