@@ -15,10 +15,9 @@ import {
   speakingTypes,
   timingOf,
   typesOfSection,
-  type QuestionTypeRow,
 } from './questionTypes'
 
-const codesWith = (has: (r: QuestionTypeRow) => boolean) => questionTypeTable.filter(has).map((r) => r.code)
+const codesWith = (has: (r: (typeof questionTypeTable)[number]) => boolean) => questionTypeTable.filter(has).map((r) => r.code)
 
 describe('timing tables', () => {
   it('gives every one of the 22 types a preparation and an answer time', () => {

@@ -42,7 +42,7 @@ export type Section = (typeof Section)[keyof typeof Section]
 export const examSections = Object.freeze([Section.speaking, Section.writing, Section.reading, Section.listening] as const)
 
 /** The score report page an attempt of a type opens. */
-export type ReportKind = 'speaking' | 'written'
+type ReportKind = 'speaking' | 'written'
 
 /** How a mock exam takes one question of a type; seconds. */
 export interface ExamEntry {
@@ -59,10 +59,10 @@ export interface ExamEntry {
 }
 
 /** The one member an answer is sent with; `audio` is a recording. */
-export type AnswerForm = 'text' | 'fills' | 'choices' | 'choice' | 'order' | 'audio'
+type AnswerForm = 'text' | 'fills' | 'choices' | 'choice' | 'order' | 'audio'
 
 /** One question type. */
-export interface QuestionTypeRow {
+interface QuestionTypeRow {
   code: QuestionTypeCode
   /** the server's id of the type */
   id: number
@@ -238,7 +238,7 @@ export function reviewOrderOfSection(section: string): QuestionTypeCode[] {
 }
 
 /** Seconds of preparation and of answering when one question is practised. */
-export type PracticeTiming = readonly [preparation: number, answer: number]
+type PracticeTiming = readonly [preparation: number, answer: number]
 
 const practiceTimings: ReadonlyMap<QuestionTypeCode, PracticeTiming> = new Map(
   questionTypeTable.map((r) => [r.code, Object.freeze([r.preparation, r.answer] as const)]),
