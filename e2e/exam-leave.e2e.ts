@@ -10,6 +10,7 @@ import {
   pageOf,
   RUNNER,
   runnerParts,
+  showDocument,
   speakingLaunchOptions,
   testIdOf,
   testLog,
@@ -111,6 +112,31 @@ test('a failed "Abandon Test" keeps the dialog and the test; a second try abando
   expect(paused.data).toBeNull()
 })
 
+test('a status that cannot be read keeps the test paused: the list offers "Continue Test" again, which then continues', async ({
+  page,
+  request,
+}) => {
+  const login = await logIn(page, request)
+  const started = await (await request.post('/api/v1/exam/testing/request', { data: { paper_id: 1 }, headers: auth(login.token) })).json()
+  const id = started.data.id as number
+  await request.post(`/api/v1/exam/testing/${id}/pause`, {
+    data: { duration: 5, progress: '1/3', section: 'Speaking', question_id: 101, question_duration: 5 },
+    headers: auth(login.token),
+  })
+  await openList(page, 'Speaking')
+  await failNext(page, `exam/testing/${id}/status`)
+  await unfinished(page).getByRole('button', { name: 'Continue Test' }).click()
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(page.getByText('Failed to resume test')).toBeVisible()
+  await expect(unfinished(page).getByRole('button', { name: 'Continue Test' })).toBeVisible()
+  expect(await testLog(request, id, 'resume')).toHaveLength(0)
+  const paused = await (await request.get('/api/v1/exam/testing/pause', { headers: auth(login.token) })).json()
+  expect(paused.data).toMatchObject({ id })
+
+  await unfinished(page).getByRole('button', { name: 'Continue Test' }).click()
+  await expect(runnerParts(pageOf(page, RUNNER)).counter).toHaveText('1 / 3')
+})
+
 test('tapping a paper while a test is paused asks first; "Start New Test" cancels the paused one and opens the paper', async ({
   page,
   request,
@@ -199,7 +225,7 @@ test('hidden on question 2: paused there and back at the list; after a reload it
   await expect(runnerParts(resumed).counter).toHaveText('2 / 3')
   expect(page.url()).toContain('continue=true')
   const after = (await testLog(request, id)).slice(before).map((e) => e.path.replace(/^exam\/testing\/\d+\//, ''))
-  expect(after.slice(0, 2)).toEqual(['resume', 'status'])
+  expect(after.slice(0, 2)).toEqual(['status', 'resume'])
   const left = 20 * 60 - used
   const text = (s: number) => `00:${String(Math.floor(s / 60)).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}`
   await expect(runnerParts(resumed).clock).toHaveText(new RegExp(`^(${text(left)}|${text(left - 1)}|${text(left - 2)})$`))
@@ -213,4 +239,80 @@ test('hidden on question 2: paused there and back at the list; after a reload it
   await expect(pageOf(page, RUNNER)).toHaveCount(0)
   expect(page.url()).toContain(`#/${LIST}?type=Speaking`)
   await expect(unfinished(page)).toBeVisible()
+})
+
+test('hidden while the last answer uploads: the answer is kept, nothing moves on, and the list offers to continue, which finishes the test', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120_000)
+  await logIn(page, request)
+  const list = await openList(page, 'Speaking')
+  const runner = await startSpeakingTest(page, list)
+  const id = testIdOf(page.url())
+  await recordAndNext(runner)
+  await recordAndNext(runner)
+  await expect(runnerParts(runner).counter).toHaveText('3 / 3')
+
+  // the last upload is held on its way until the runner has left
+  let release: () => void = () => undefined
+  let arrived: () => void = () => undefined
+  const held = new Promise<void>((resolve) => (release = resolve))
+  const uploading = new Promise<void>((resolve) => (arrived = resolve))
+  await page.route(`**/api/v1/exam/testing/${id}/answer`, async (route) => {
+    arrived()
+    await held
+    await route.continue()
+  })
+  await recordAndNext(runner)
+  await uploading
+  await hideDocument(page)
+  await expect.poll(async () => (await testLog(request, id, 'pause')).length).toBe(1)
+  await expect(pageOf(page, RUNNER)).toHaveCount(0)
+  release()
+  await expect.poll(async () => (await testLog(request, id, 'answer')).length).toBe(3)
+  await page.unroute(`**/api/v1/exam/testing/${id}/answer`)
+
+  await showDocument(page)
+  await expect(unfinished(page).getByRole('button', { name: 'Continue Test' })).toBeVisible()
+  await expect(pageOf(page, 'apps/miniexam/examend')).toHaveCount(0)
+  const sent = (await testLog(request, id)).map((e) => e.path.replace(/^exam\/testing\/\d+\//, ''))
+  expect(sent).not.toContain('complete_section')
+  expect(sent).not.toContain('submit')
+  await unfinished(page).getByRole('button', { name: 'Continue Test' }).click()
+  await expect(pageOf(page, 'apps/miniexam/examend')).toBeAttached()
+  const after = (await testLog(request, id)).map((e) => e.path.replace(/^exam\/testing\/\d+\//, ''))
+  expect(after.filter((p) => p === 'answer')).toHaveLength(3)
+  expect(after.slice(-2)).toEqual(['complete_section', 'submit'])
+})
+
+test('a test paused on its essay continues with the essay clock where it stood, after a reload too', async ({ page, request }) => {
+  test.setTimeout(120_000)
+  await page.clock.install()
+  await logIn(page, request)
+  const list = await openList(page, 'mixed')
+  await list.getByText('Full Mock Test 1').click()
+  const intro = page.locator('.exam-section')
+  await intro.getByRole('button', { name: 'Start' }).click()
+  const runner = pageOf(page, RUNNER)
+  const r = runnerParts(runner)
+  await recordAndNext(runner)
+  await recordAndNext(runner)
+  await expect(intro.locator('.exam-section__part')).toHaveText('Part 2')
+  await intro.getByRole('button', { name: 'Start' }).click()
+  await expect(r.title).toHaveText('SWT')
+  await runner.locator('.ux-edit-quizzy textarea').fill('A four-day week kept output level in trials, but it does not suit every business.')
+  await r.next.click()
+  await expect(r.title).toHaveText('WE')
+  await expect(r.clock).toHaveText('00:20:00')
+  await page.clock.runFor(65_000)
+  await expect(r.clock).toHaveText('00:18:55')
+
+  await hideDocument(page)
+  await expect(pageOf(page, RUNNER)).toHaveCount(0)
+  await page.reload()
+  await unfinished(page).getByRole('button', { name: 'Continue Test' }).click()
+  const resumed = runnerParts(pageOf(page, RUNNER))
+  await expect(resumed.title).toHaveText('WE')
+  await expect(resumed.clock).toHaveText(/^00:18:5[45]$/)
 })

@@ -93,3 +93,27 @@ test.describe('without the microphone', () => {
     await record(runner)
   })
 })
+
+test('a start reply without a test counts as a failed start: the notice says so and stays, and Start can be tapped again', async ({
+  page,
+  request,
+}) => {
+  await logIn(page, request)
+  const list = await openList(page, 'Speaking')
+  await list.getByText('Speaking Test A').click()
+  const notice = pageOf(page, NOTICE)
+  await notice.getByRole('button', { name: 'Get Started' }).click()
+  await page.route('**/api/v1/exam/testing/request', (route) =>
+    route.fulfill({ json: { code: 200, message: 'success', data: { question_count: 3, max_duration_minutes: 20 } } }),
+  )
+  await notice.getByRole('button', { name: 'Start' }).click()
+  await expect(page.getByText('Failed to start the test')).toBeVisible()
+  await expect(notice.getByRole('button', { name: 'Start' })).toBeVisible()
+  await expect(pageOf(page, RUNNER)).toHaveCount(0)
+  expect(page.url()).toContain(`#/${NOTICE}?`)
+
+  await page.unroute('**/api/v1/exam/testing/request')
+  await notice.getByRole('button', { name: 'Start' }).click()
+  await expect(runnerParts(pageOf(page, RUNNER)).title).toHaveText('RA')
+  expect(testIdOf(page.url())).toBeGreaterThan(0)
+})

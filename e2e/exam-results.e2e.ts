@@ -195,8 +195,8 @@ test('the full mock: report, review of every question, and one answer\'s AI scor
   await expect(report.locator('.exam-report__score')).toHaveText('67')
   await expect(report.getByText('Duration:12min34s')).toBeVisible()
   await expect(report.locator('.exam-report__badge-name')).toHaveText(['Speaking', 'Writing', 'Reading', 'Listening'])
-  // Speaking is summed from its types, the others carry their own score
-  await expect(report.locator('.exam-report__badge-circle')).toHaveText(['358', '70', '61', '35'])
+  // each section carries its own score, as the app server's reports do
+  await expect(report.locator('.exam-report__badge-circle')).toHaveText(['64', '70', '61', '66'])
   await expect(report.locator('.exam-report__skill-label')).toHaveText([
     'Speaking Short',
     'Speaking Extended',
@@ -344,6 +344,25 @@ test.describe('when things go wrong', () => {
     await review.locator('[data-index="14"]').getByRole('button', { name: 'View AI Score' }).click()
     await expect(page.getByText('Load failed :(')).toBeVisible()
     await expect(pageOf(page, 'apps/miniexam/examratingdetail')).toHaveCount(0)
+  })
+
+  test('while the report loads its spinner stands in for everything below the head, "View Paper" included', async ({ page, request }) => {
+    const login = await logInAtStandIn(request)
+    const { id } = await fullMock(request, login.token)
+    let answer: () => void = () => undefined
+    const held = new Promise<void>((resolve) => (answer = resolve))
+    await page.route(`**/api/v1/exam/testing/${id}/score`, async (route) => {
+      await held
+      await route.continue()
+    })
+    await storeLogin(page, login)
+    await page.goto(`/#/apps/miniexam/examreport?testingId=${id}`)
+    const report = pageOf(page, 'apps/miniexam/examreport')
+    await expect(report.locator('.exam-report__loading')).toBeVisible()
+    await expect(report.getByRole('button', { name: 'View Paper' })).toHaveCount(0)
+    answer()
+    await expect(report.locator('.exam-report__loading')).toHaveCount(0)
+    await expect(report.getByRole('button', { name: 'View Paper' })).toBeVisible()
   })
 
   test('failed results show "No Content" in place of the spinner', async ({ page, request }) => {

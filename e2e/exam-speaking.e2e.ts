@@ -63,6 +63,14 @@ test('speaking test: notice, each question in its phases, the spoken answers, co
   const all = (await testLog(request, id)).map((e) => e.path.replace(/^exam\/testing\/\d+\//, ''))
   expect(all.filter((p) => p === 'complete_section')).toHaveLength(1)
   expect(all.at(-1)).toBe('submit')
+
+  // the end page took the runner's place: the back key leaves the finished test for the paper list
+  await expect(pageOf(page, RUNNER)).not.toBeAttached()
+  await page.goBack()
+  await expect(pageOf(page, LIST).locator('.exam-list__card').first()).toBeVisible()
+  expect(page.url()).toContain(`#/${LIST}?type=Speaking`)
+  await expect(pageOf(page, RUNNER)).not.toBeAttached()
+  expect((await testLog(request, id)).map((e) => e.path)).not.toContainEqual(expect.stringMatching(/cancel$/))
 })
 
 test('speaking test B: Describe Image, Re-tell Lecture, Discussion and Situation, each through its preparation, prompt and wait', async ({

@@ -57,6 +57,18 @@ describe('stand-in exam results', () => {
     expect(after.data.items.find((t: { id: number }) => t.id === scoring.id).status).toBe('2')
   })
 
+  it('gives every section of every finished report its own score and max_score', async () => {
+    const { data } = await call('GET', 'exam/testing')
+    const finished = data.items.filter((t: { status: unknown }) => String(t.status) === '2')
+    expect(finished).toHaveLength(2)
+    for (const t of finished) {
+      const report = (await call('GET', `exam/testing/${t.id}/score`)).data
+      for (const entry of Object.values(report.section_scores) as Record<string, unknown>[]) {
+        expect(entry).toMatchObject({ score: expect.any(Number), max_score: 90 })
+      }
+    }
+  })
+
   it('gives the full mock one result of every type with its answer and score', async () => {
     const { data } = await call('GET', 'exam/testing')
     const results = (await call('GET', `exam/testing/${data.items[0].id}/results`)).data

@@ -145,8 +145,11 @@ function fullMockReport(start: number): Record<string, unknown> {
     start_at: start,
     end_at: start + 754,
     section_scores: {
-      // type members arrive out of order, with a code the app does not know
+      // every section carries its own score, as the app server's do; type members arrive out of order, with a
+      // code the app does not know
       Speaking: {
+        score: 64,
+        max_score: 90,
         RS: { score: 54, max_score: 90 },
         RA: { score: 72, max_score: 90 },
         XX: { score: 5, max_score: 10 },
@@ -167,6 +170,8 @@ function fullMockReport(start: number): Record<string, unknown> {
         MCS_R: { score: 1, max_score: 1 },
       },
       Listening: {
+        score: 66,
+        max_score: 90,
         WFD: { score: 20, max_score: 30 },
         SST: { score: 7, max_score: 10 },
         MCM_L: { score: 1, max_score: 2 },
@@ -189,6 +194,8 @@ function speakingReport(start: number): Record<string, unknown> {
     end_at: start + 45,
     section_scores: {
       Speaking: {
+        score: 58,
+        max_score: 90,
         RA: { score: 60, max_score: 90 },
         RS: { score: 50, max_score: 90 },
         DI: { score: 45, max_score: 90 },

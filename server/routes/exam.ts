@@ -5,13 +5,14 @@ import type { FastifyRequest } from 'fastify'
 import type { RouteModule } from '../app'
 import { fail, ok, paged } from '../envelope'
 import { durationSeconds, isMp3 } from '../mp3'
+import { examSections } from '../../src/question/questionTypes'
 import { findQuestion, type BankQuestion } from '../question-bank'
 import { isSpeakingType, type StoredAnswer } from '../scoring'
 import type { StandInState } from '../state'
 import { accountOf } from './auth'
 import { registerSubmittedTest, resultStatus, seededTestRows } from './exam-results'
 
-const SECTIONS = ['Speaking', 'Writing', 'Reading', 'Listening'] as const
+const SECTIONS = examSections
 type Section = (typeof SECTIONS)[number]
 
 interface PaperEntry {

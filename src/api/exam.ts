@@ -1,4 +1,5 @@
 import { translate } from '@/locale'
+import { examSections } from '@/question/questionTypes'
 import type { QuestionRecord } from '@/question/types'
 import { createLogger } from '@/platform/log'
 import { isQuestionTypeCode } from '@/question/questionTypes'
@@ -9,7 +10,7 @@ import { withId } from './path-id'
 import { httpGet, httpPost, httpUpload, type PagedResult } from './request'
 
 /** The sections of a test, in the order a full mock takes them. */
-export const EXAM_SECTIONS = ['Speaking', 'Writing', 'Reading', 'Listening'] as const
+export const EXAM_SECTIONS = examSections
 export type ExamSection = (typeof EXAM_SECTIONS)[number]
 
 /** Minutes per section; Listening includes the 10 minutes of Summarize Spoken Text. */

@@ -1,6 +1,6 @@
 import { translate } from '@/locale'
 import { pageAddress } from '@/pageAddress'
-import { reportKindOf } from '@/question/questionTypes'
+import { answerFormOf, reportKindOf } from '@/question/questionTypes'
 import { withId } from './path-id'
 import { httpGet, httpPost, httpUpload, type PagedResult } from './request'
 
@@ -109,36 +109,27 @@ function inputText(p: EditorPayloadLike): string {
   return Array.isArray(v) ? v.join(',') : String(v)
 }
 
-/** Builds the JSON answer of a typed, chosen or ordered answer from the editor's payloads. */
+/** Builds the JSON answer of a typed, chosen or ordered answer from the editor's payloads, by the type's form. */
 export function buildAnswerPayload(type: string, payloads: readonly EditorPayloadLike[]): AnswerPayload {
   const joined = () => payloads.map(inputText).join(',')
-  switch (type) {
-    case 'SWT':
-    case 'WE':
-    case 'SST':
-    case 'WFD':
+  switch (answerFormOf(type)) {
+    case 'text':
       return { text: joined() }
-    case 'FIB_L':
-    case 'FIB_R':
-    case 'FIB_RW':
+    case 'fills':
       return { fills: payloads.map((p) => ({ code: `[${String(p.answer ?? '')}]`, answer: inputText(p) })) }
-    case 'HIW': {
-      // no word tapped is an empty list, not [""]
-      const codes = joined()
-      return { choices: codes ? codes.split(',').filter((c) => c !== '') : [] }
-    }
-    case 'RO': {
+    case 'choices':
+      // marked words come as a list of codes (none marked is an empty list, not [""]); ticked options as letters
+      return {
+        choices: payloads.flatMap((p) =>
+          Array.isArray(p.input) ? p.input.map(String).filter((c) => c !== '') : inputText(p).replace(/,/g, '').split('').filter(Boolean),
+        ),
+      }
+    case 'order': {
       const order = joined()
       return { order: order ? order.split(',').map((n) => Number(n) + 1) : [] }
     }
-    case 'MCS_L':
-    case 'MCS_R':
-    case 'SMW':
-    case 'HCS':
+    case 'choice':
       return { choice: joined() }
-    case 'MCM_L':
-    case 'MCM_R':
-      return { choices: joined().replace(/,/g, '').split('').filter(Boolean) }
     default:
       return {}
   }

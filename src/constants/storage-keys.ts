@@ -39,6 +39,9 @@ export const STORAGE_TOKEN = 'token'
 export const STORAGE_LANG = 'lang'
 /** The device id, made once and kept. */
 export const STORAGE_DEVICE_ID = 'deviceId'
+/** JSON: what the mock exam's clocks showed when its test was paused, for the resume to show the same. */
+export const STORAGE_EXAM_PAUSED_CLOCKS = 'examPausedClocks'
+
 /** The audio library's last played item of each of its types, kept under the type's code ({name, id}). */
 export const STORAGE_MP3_LAST_PLAYED_KEYS: readonly string[] = Object.freeze(['ASQ', 'RA', 'RS', 'RL', 'WFD', 'SST'])
 
@@ -57,4 +60,5 @@ export const USER_DATA_KEYS: readonly string[] = Object.freeze([
   STORAGE_DIY_TEMPLATE_CONFIG,
   STORAGE_DIY_TEMPLATE_ITEM,
   STORAGE_PTE_SUBJECT_PARAMS,
+  STORAGE_EXAM_PAUSED_CLOCKS,
 ])

@@ -1,8 +1,6 @@
 import { buildAnswerPayload, type AnswerPayload } from '@/api/practice'
+import { questionTypeOf } from '@/question/questionTypes'
 import type { EditorPayload } from '@/question/types'
-
-/** Types whose answer has a form of its own; any other type sends its first entry as text. */
-const KNOWN_TYPES = new Set(['SWT', 'WE', 'SST', 'WFD', 'FIB_L', 'FIB_R', 'FIB_RW', 'HIW', 'MCM_L', 'MCM_R', 'RO', 'MCS_L', 'MCS_R', 'SMW', 'HCS'])
 
 function inputText(input: unknown): string {
   if (input === undefined || input === null) return ''
@@ -19,6 +17,7 @@ export function hasTypedAnswer(payloads: readonly EditorPayload[]): boolean {
 /** The JSON answer of an exam question, by the rules of practice; an empty list is an empty answer. */
 export function examAnswerPayload(type: string, payloads: readonly EditorPayload[]): AnswerPayload {
   if (payloads.length === 0) return {}
-  if (KNOWN_TYPES.has(type)) return buildAnswerPayload(type, payloads)
-  return { text: inputText(payloads[0]?.input) }
+  // a type the table does not know still sends what was typed
+  if (!questionTypeOf(type)) return { text: inputText(payloads[0]?.input) }
+  return buildAnswerPayload(type, payloads)
 }

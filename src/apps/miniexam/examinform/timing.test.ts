@@ -45,7 +45,7 @@ describe('the order of a section', () => {
 
   it('runs a missing or unknown type as Read Aloud', () => {
     expect(timingOf('XYZ')).toBe(timingOf('RA'))
-    expect(timingOf(undefined)).toEqual({ preparationTime: 2, officiallyTime: 0, answerTime: 40, hasAudio: false, autoPlay: false })
+    expect(timingOf(undefined)).toEqual({ preparation: 2, wait: 0, answer: 40, promptAudio: false, autoplay: false })
   })
 })
 

@@ -1,57 +1,24 @@
 import type { DurationConfig, ExamProgress } from '@/api/exam'
+import { questionTypeOf, Section, type ExamEntry } from '@/question/questionTypes'
 
-/** How the runner takes one question of a type; seconds. answerTime is the longest recording of a spoken type. */
-export interface ExamTiming {
-  preparationTime: number
-  officiallyTime: number
-  answerTime: number
-  hasAudio: boolean
-  autoPlay: boolean
-}
+export type { ExamEntry }
 
-const row = (preparationTime: number, officiallyTime: number, answerTime: number, hasAudio: boolean, autoPlay: boolean): ExamTiming =>
-  Object.freeze({ preparationTime, officiallyTime, answerTime, hasAudio, autoPlay })
-
-const LISTENING = row(0, 0, 40, true, true)
-const ON_SCREEN = row(0, 0, 40, false, false)
-
-export const examQuestionTiming: Readonly<Record<string, ExamTiming>> = Object.freeze({
-  RA: row(2, 0, 40, false, false),
-  RS: row(3, 0, 15, true, false),
-  DI: row(25, 0, 40, false, false),
-  RL: row(5, 10, 40, true, false),
-  ASQ: row(4, 0, 10, true, false),
-  SGD: row(0, 10, 120, true, true),
-  RTS: row(0, 10, 40, true, true),
-  SST: row(12, 0, 40, true, false),
-  HIW: LISTENING,
-  MCM_L: LISTENING,
-  FIB_L: LISTENING,
-  HCS: LISTENING,
-  MCS_L: LISTENING,
-  SMW: LISTENING,
-  WFD: LISTENING,
-  SWT: ON_SCREEN,
-  WE: ON_SCREEN,
-  FIB_R: ON_SCREEN,
-  FIB_RW: ON_SCREEN,
-  MCS_R: ON_SCREEN,
-  MCM_R: ON_SCREEN,
-  RO: ON_SCREEN,
-})
-
-/** The row of a type; a missing or unknown type is run as Read Aloud. */
-export function timingOf(type: string | null | undefined): ExamTiming {
-  return (type && examQuestionTiming[type]) || examQuestionTiming.RA
+/** How the runner takes a question of a type: its row's exam entry; a missing or unknown type is run as Read Aloud. */
+export function timingOf(type: string | null | undefined): ExamEntry {
+  return (questionTypeOf(type) ?? questionTypeOf('RA')!).exam
 }
 
 /** Typed answers to a prompt audio: Next waits until the prompt has been heard to its end. */
-export const listeningAudioTypes: readonly string[] = Object.freeze(['SST', 'HIW', 'MCM_L', 'FIB_L', 'HCS', 'MCS_L', 'SMW', 'WFD'])
+export const isListeningAudioType = (type: string | null | undefined): boolean => !!questionTypeOf(type)?.listeningAudio
 
-export const isListeningAudioType = (type: string | null | undefined) => !!type && listeningAudioTypes.includes(type)
+/** A typed question of this section with its own time, apart from the clock the section's other questions share. */
+export function hasOwnClock(section: string, type: string | null | undefined): boolean {
+  const row = questionTypeOf(type)
+  return !!row && row.section === section && !row.spoken && row.exam.answer > 0
+}
 
 /** Minutes of Listening that belong to Summarize Spoken Text, outside the clock of the other Listening questions. */
-export const SST_LISTENING_MINUTES = 10
+export const SST_LISTENING_MINUTES = timingOf('SST').answer / 60
 
 /**
  * Seconds the clock of the current section (and question) starts at, or null without a configuration or for an
@@ -59,18 +26,15 @@ export const SST_LISTENING_MINUTES = 10
  */
 export function sectionTimeLimit(config: DurationConfig | null | undefined, section: string, type?: string | null): number | null {
   if (!config) return null
+  if (hasOwnClock(section, type)) return timingOf(type).answer
   const minutes = (s: keyof DurationConfig) => Number(config[s]) || 0
   switch (section) {
-    case 'Speaking':
-      return 60 * minutes('Speaking')
-    case 'Writing':
-      if (type === 'SWT') return 600
-      if (type === 'WE') return 1200
-      return 60 * minutes('Writing')
-    case 'Reading':
-      return 60 * minutes('Reading')
-    case 'Listening':
-      return type === 'SST' ? 600 : 60 * (minutes('Listening') - SST_LISTENING_MINUTES)
+    case Section.speaking:
+    case Section.writing:
+    case Section.reading:
+      return 60 * minutes(section)
+    case Section.listening:
+      return 60 * (minutes(Section.listening) - SST_LISTENING_MINUTES)
     default:
       return null
   }
@@ -87,10 +51,11 @@ export function clockText(seconds: number): string {
   return `${seconds <= 0 ? '-' : ''}${pad(h)}:${pad(m)}:${pad(s)}`
 }
 
-/** Listening takes its Summarize Spoken Text questions first; each group keeps the server's order. */
+/** Listening takes its questions with their own time (Summarize Spoken Text) first; each group keeps the server's order. */
 export function orderSectionQuestions<T extends { type?: string }>(section: string, list: readonly T[]): T[] {
-  if (section !== 'Listening') return [...list]
-  return [...list.filter((q) => q.type === 'SST'), ...list.filter((q) => q.type !== 'SST')]
+  if (section !== Section.listening) return [...list]
+  const own = (q: T) => hasOwnClock(section, q.type)
+  return [...list.filter(own), ...list.filter((q) => !own(q))]
 }
 
 export interface ProgressInput {
@@ -109,7 +74,8 @@ export interface ProgressInput {
 
 /** Where the candidate is, for the heartbeat (`pause` false) and the pause (Summarize Spoken Text's time left out). */
 export function examProgress(p: ProgressInput, pause = false): ExamProgress {
-  const sst = p.questionType === 'SST'
+  // Summarize Spoken Text's time is outside the Listening time the server counts
+  const sst = p.section === Section.listening && hasOwnClock(p.section, p.questionType)
   const seconds = (since: number) => Math.max(0, Math.floor((p.now - since) / 1000))
   return {
     duration: sst ? 0 : seconds(p.sectionStart),

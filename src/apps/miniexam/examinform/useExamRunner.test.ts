@@ -1,6 +1,7 @@
 import type { PlatformAudio } from '@/platform/audio'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { effectScope, nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import type { ExamQuestion } from '@/api/exam'
 import {
   EVT_AUDIO_PLAYER_ENDED,
@@ -10,7 +11,9 @@ import {
 } from '@/constants/events'
 import { setLanguage } from '@/locale'
 import { bus } from '@/platform/bus'
-import { useExamRunner, type ExamRunnerOptions } from './useExamRunner'
+import { PAGE_CONTEXT } from '@/platform/lifecycle'
+import { createPageContext } from '@/platform/page-context'
+import { useExamRunner, type ExamRunner, type ExamRunnerOptions } from './useExamRunner'
 
 const q = (id: number, type: string, extra: Partial<ExamQuestion> = {}): ExamQuestion => ({ id, type, ...extra })
 
@@ -36,25 +39,35 @@ function harness(sectionLists: Record<string, ExamQuestion[]>, options: Partial<
         }),
     ),
     stopRecording: vi.fn(),
+    releaseRecording: vi.fn(),
+    RecordUrl: ref(''),
   }
   const leaveToList = vi.fn()
   const openEndPage = vi.fn()
   const tips = vi.fn()
-  const scope = effectScope()
-  const runner = scope.run(() =>
-    useExamRunner({
-      recorder,
-      checkRecordPermission: async () => true,
-      leaveToList,
-      openEndPage,
-      api,
-      tips,
-      showLoading: () => undefined,
-      hideLoading: () => undefined,
-      keepScreenOn: () => undefined,
-      ...options,
-    }),
-  )!
+  // the runner hears the bus for the life of its page: a loaded page of its own
+  const page = createPageContext('apps/miniexam/examinform', {})
+  page.loaded = true
+  let runner!: ExamRunner
+  const Page = defineComponent({
+    setup() {
+      runner = useExamRunner({
+        recorder,
+        checkRecordPermission: async () => true,
+        leaveToList,
+        openEndPage,
+        api,
+        tips,
+        showLoading: () => undefined,
+        hideLoading: () => undefined,
+        keepScreenOn: () => undefined,
+        ...options,
+      })
+      return () => h('div')
+    },
+  })
+  const wrapper = mount(Page, { global: { provide: { [PAGE_CONTEXT as symbol]: page } } })
+  const scope = { stop: () => wrapper.unmount() }
   return { runner, api, recorder, recordings, leaveToList, openEndPage, tips, scope }
 }
 
@@ -66,6 +79,7 @@ const onAutoPlay = () => {
 
 beforeEach(() => {
   vi.useFakeTimers()
+  localStorage.clear()
   setLanguage('en')
   autoPlays = 0
   bus.on(EVT_AUTO_PLAY_AUDIO, onAutoPlay)
@@ -379,11 +393,11 @@ describe('sections and clocks', () => {
 
 describe('leaving', () => {
   it.each([
-    ['hidden, then unloaded', (r: ReturnType<typeof useExamRunner>) => (r.onHide(), r.onUnload()), 1, 0, true],
-    ['exited, then unloaded', (r: ReturnType<typeof useExamRunner>) => (r.exitTest(), r.onUnload()), 0, 1, true],
-    ['left for now, then unloaded', (r: ReturnType<typeof useExamRunner>) => (r.leaveForNow(), r.onUnload()), 2, 0, true],
-    ['gone with the browser page, then unloaded', (r: ReturnType<typeof useExamRunner>) => (r.onPageExit(), r.onUnload()), 1, 0, false],
-    ['opened without a list below', (r: ReturnType<typeof useExamRunner>) => (r.abandon(), r.onUnload()), 0, 0, false],
+    ['hidden, then unloaded', (r: ExamRunner) => (r.onHide(), r.onUnload()), 1, 0, true],
+    ['exited, then unloaded', (r: ExamRunner) => (r.exitTest(), r.onUnload()), 0, 1, true],
+    ['left for now, then unloaded', (r: ExamRunner) => (r.leaveForNow(), r.onUnload()), 2, 0, true],
+    ['gone with the browser page, then unloaded', (r: ExamRunner) => (r.onPageExit(), r.onUnload()), 1, 0, false],
+    ['opened without a list below', (r: ExamRunner) => (r.abandon(), r.onUnload()), 0, 0, false],
   ])('%s sends %s pauses and %s cancels', async (_what, act, pauses, cancels, leaves) => {
     const h = harness({ Speaking: [q(1, 'RA'), q(2, 'RS')] })
     await h.runner.open(speakingTest)
@@ -402,6 +416,147 @@ describe('leaving', () => {
     h.runner.onUnload()
     expect(h.api.exampause).not.toHaveBeenCalled()
     expect(h.leaveToList).not.toHaveBeenCalled()
+    h.scope.stop()
+  })
+})
+
+/** A reply that comes when the test says. */
+function deferred<T = null>() {
+  let resolve!: (v: T) => void
+  const promise = new Promise<T>((r) => (resolve = r))
+  return { promise, resolve }
+}
+
+describe('a recording that runs its full time', () => {
+  it.each([
+    ['RA', 40],
+    ['RS', 15],
+  ])('%s is sent with its %s seconds', async (type, seconds) => {
+    const h = harness({ Speaking: [q(1, type), q(2, 'RA')] })
+    await h.runner.open(speakingTest)
+    await nextTick()
+    bus.emit(EVT_AUDIO_PLAYER_LOAD_SUCCESS, { src: 'prompt', duration: 5, audio: {} as PlatformAudio })
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(h.runner.phase.value).toBe('recording')
+    await vi.advanceTimersByTimeAsync(seconds * 1000)
+    expect(h.runner.phase.value).toBe('done')
+    h.recordings[0].resolve('_doc/tmp/a.mp3')
+    h.runner.next()
+    await vi.advanceTimersByTimeAsync(310)
+    expect(h.api.answer).toHaveBeenCalledWith(1, { audio: '_doc/tmp/a.mp3' }, 7, seconds, '', '')
+    h.scope.stop()
+  })
+})
+
+describe('a runner that has left', () => {
+  it.each([
+    ['the answer', 'answer', { examcompletesection: 0, submitexam: 0 }],
+    ['the completion', 'examcompletesection', { examcompletesection: 1, submitexam: 0 }],
+    ['the submission', 'submitexam', { examcompletesection: 1, submitexam: 1 }],
+  ] as const)('keeps %s that comes after the hide, and moves nothing and opens nothing', async (_what, late, calls) => {
+    const h = harness({ Speaking: [q(1, 'SWT')] })
+    await h.runner.open(speakingTest)
+    const reply = deferred()
+    h.api[late].mockReturnValueOnce(reply.promise)
+    const confirmed = h.runner.onConfirm([{ input: 'a summary' }])
+    await vi.advanceTimersByTimeAsync(1)
+    h.runner.onHide()
+    h.runner.onUnload()
+    reply.resolve(null)
+    await confirmed
+    expect(h.api.examcompletesection).toHaveBeenCalledTimes(calls.examcompletesection)
+    expect(h.api.submitexam).toHaveBeenCalledTimes(calls.submitexam)
+    expect(h.openEndPage).not.toHaveBeenCalled()
+    expect(h.api.exampause).toHaveBeenCalledTimes(1)
+    expect(h.leaveToList).toHaveBeenCalledTimes(1)
+    h.scope.stop()
+  })
+
+  it('never cancels a submitted test', async () => {
+    const h = harness({ Speaking: [q(1, 'SWT')] })
+    await h.runner.open(speakingTest)
+    await h.runner.onConfirm([{ input: 'text' }])
+    expect(h.openEndPage).toHaveBeenCalledTimes(1)
+    h.runner.exitTest()
+    h.runner.onUnload()
+    expect(h.api.cancelexam).not.toHaveBeenCalled()
+    expect(h.leaveToList).not.toHaveBeenCalled()
+    h.scope.stop()
+  })
+})
+
+describe('the clocks after a resume', () => {
+  const config = JSON.stringify({ Speaking: 30, Writing: 30, Reading: 30, Listening: 30 })
+  const resumeQuery = (sectionindex: number, duration: number) => ({
+    testingId: '7',
+    continue: 'true',
+    sectionindex: String(sectionindex),
+    duration: String(duration),
+    duration_minutes: '30',
+    paper_type: 'mixed',
+    duration_config: config,
+  })
+
+  // each case: the section, its list, how long each answered question took, the seconds on the last one, the clock then
+  it.each([
+    ['Listening after SST', 3, [q(1, 'SST'), q(2, 'WFD')], [612], 14, 1186],
+    ['SWT', 1, [q(1, 'SWT'), q(2, 'WE')], [], 100, 500],
+    ['WE after SWT', 1, [q(1, 'SWT'), q(2, 'WE')], [100], 50, 1150],
+    ['Reading', 2, [q(1, 'FIB_R'), q(2, 'RO')], [200], 100, 1500],
+  ] as const)('%s shows what it showed at the pause', async (_what, index, list, answered, onLast, shown) => {
+    const section = ['Speaking', 'Writing', 'Reading', 'Listening'][index]
+    const first = harness({ [section]: list.map((x) => ({ ...x, is_answered: false })) })
+    await first.runner.open(resumeQuery(index, 0))
+    for (const s of answered) {
+      await vi.advanceTimersByTimeAsync(s * 1000)
+      await first.runner.onConfirm([{ input: 'typed' }])
+      await nextTick()
+    }
+    await vi.advanceTimersByTimeAsync(onLast * 1000)
+    expect(first.runner.clockValue.value).toBe(shown)
+    first.runner.onHide()
+    first.runner.onUnload()
+    first.scope.stop()
+
+    // the server counts every second of the section as used
+    const used = answered.reduce((a, b) => a + b, 0) + onLast
+    const done = answered.length
+    const again = harness({ [section]: list.map((x, i) => ({ ...x, is_answered: i < done })) })
+    await again.runner.open(resumeQuery(index, used))
+    expect(again.runner.questionIndex.value).toBe(done)
+    expect(again.runner.clockValue.value).toBe(shown)
+    again.scope.stop()
+  })
+})
+
+describe('a resumed section answered to its end', () => {
+  const answered = { is_answered: true }
+  const resume = { testingId: '7', continue: 'true', sectionindex: '0', duration: '95', duration_minutes: '20', paper_type: 'Speaking' }
+
+  it('stands at its last question, accepted, and goes on to its completion and the submission', async () => {
+    const h = harness({ Speaking: [q(1, 'RA', answered), q(2, 'RS', answered)] })
+    await h.runner.open(resume)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(h.runner.questionIndex.value).toBe(1)
+    expect(h.api.examcompletesection).toHaveBeenCalledWith(7, { section: 'Speaking', duration: 95 })
+    expect(h.openEndPage).toHaveBeenCalledWith('/apps/miniexam/examend?testingId=7&exam_type=Speaking')
+    expect(h.recorder.startRecording).not.toHaveBeenCalled()
+    expect(h.api.answer).not.toHaveBeenCalled()
+    h.scope.stop()
+  })
+
+  it('offers Next after a failed completion, which repeats it', async () => {
+    const h = harness({ Speaking: [q(1, 'RA', answered), q(2, 'RS', answered)] })
+    h.api.examcompletesection.mockRejectedValueOnce({ code: 500 })
+    await h.runner.open(resume)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(h.openEndPage).not.toHaveBeenCalled()
+    expect(h.runner.nextVisible.value).toBe(true)
+    h.runner.next()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(h.api.examcompletesection).toHaveBeenCalledTimes(2)
+    expect(h.openEndPage).toHaveBeenCalledTimes(1)
+    expect(h.api.answer).not.toHaveBeenCalled()
     h.scope.stop()
   })
 })

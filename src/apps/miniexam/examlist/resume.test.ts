@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { ExamPaper } from '@/api/exam'
 import { afterPendingPauses, trackPause } from '../pendingPause'
-import { openSectionOf, paperAddress, resumeAddress } from './resume'
+import { openSectionOf, paperAddress, resumeAddress, resumePausedTest } from './resume'
 
 const state = (is_completed: boolean, max_duration = 1800, duration = 0) => ({ is_completed, max_duration, duration })
 
@@ -61,5 +61,22 @@ describe('pauses on their way', () => {
     refuse(new Error('offline'))
     await waiting
     expect(settled).toBe(true)
+  })
+})
+
+describe('resuming a paused test', () => {
+  const test = { id: 12, paper_type: 'Speaking', duration_config: null }
+
+  it.each([
+    ['its status cannot be read', () => Promise.reject(new Error('status failed')), 'rejects', 0],
+    ['no section is open', async () => ({ sections: { Speaking: state(true) } }), null, 0],
+    ['a section is open', async () => ({ sections: { Speaking: state(false, 1200, 95) } }), 'address', 1],
+  ])('when %s', async (_what, status, outcome, resumes) => {
+    const api = { getexamstatus: vi.fn(status), examresume: vi.fn(async () => null) }
+    const result = resumePausedTest(api, test)
+    if (outcome === 'rejects') await expect(result).rejects.toThrow('status failed')
+    else if (outcome === null) expect(await result).toBeNull()
+    else expect(await result).toMatch(/^\/apps\/miniexam\/examinform\?testingId=12&continue=true&duration_minutes=20&duration=95/)
+    expect(api.examresume).toHaveBeenCalledTimes(resumes)
   })
 })

@@ -1,4 +1,4 @@
-import { EXAM_SECTIONS, type ExamPaper, type PausedTest, type SectionStatus } from '@/api/exam'
+import { EXAM_SECTIONS, type ExamApi, type ExamPaper, type PausedTest, type SectionStatus } from '@/api/exam'
 import { isRecord, readNumber } from '@/utils/server-record'
 import { addressValue } from '../navigation'
 
@@ -23,6 +23,17 @@ export function resumeAddress(test: PausedTest, open: { index: number; maxDurati
     `&paper_type=${addressValue(test.paper_type)}&sectionindex=${open.index}` +
     `&duration_config=${addressValue(test.duration_config)}`
   )
+}
+
+/**
+ * Takes a paused test up again and gives the runner's address; none for a test without an open section. Its
+ * status is read before it is resumed: a failure on the way leaves it paused, so the list can offer it again.
+ */
+export async function resumePausedTest(api: Pick<ExamApi, 'getexamstatus' | 'examresume'>, test: PausedTest): Promise<string | null> {
+  const open = openSectionOf(await api.getexamstatus(test.id))
+  if (!open) return null
+  await api.examresume(test.id)
+  return resumeAddress(test, open)
 }
 
 /** Where a tapped paper opens: the notice for a speaking-only paper, the runner for a full mock. */

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import { builtinQuestionTypes } from '@/api/config'
 import type { ExamResultItem } from '@/api/exam'
 import type { QuestionRecord } from '@/question/types'
 import {
@@ -91,7 +90,7 @@ describe('review of one exam result', () => {
     ['SST with a score', result({ type: 'SST' }, {}, { overall: { score: 7, max: 10 } }), false],
     ['MCS_R whatever its score', result({ type: 'MCS_R' }, {}, {}), false],
   ])('awaits its AI score: %s', (_name, item, waits) => {
-    expect(awaitsAiScore(item, builtinQuestionTypes)).toBe(waits)
+    expect(awaitsAiScore(item)).toBe(waits)
   })
 
   it.each([

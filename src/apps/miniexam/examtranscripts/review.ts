@@ -1,11 +1,10 @@
 import type { ExamResultAnswer, ExamResultItem } from '@/api/exam'
-import type { QuestionType } from '@/api/config'
+import { answerFormOf, typeHas } from '@/question/questionTypes'
 import type { QuestionRecord } from '@/question/types'
 import { figureText, isRecord, readList, readRecords, readText } from '@/utils/server-record'
 
-const FILL_TYPES = new Set(['FIB_L', 'FIB_R', 'FIB_RW'])
-const TEXT_TYPES = new Set(['SWT', 'WE', 'SST', 'WFD'])
-const CHOICE_TYPES = new Set(['MCM_L', 'MCM_R', 'MCS_L', 'MCS_R', 'HCS', 'SMW'])
+/** Highlight Incorrect Words sends its marked words as choices; the editor shows them in the text, not as options. */
+const MARKED_WORDS_TYPE = 'HIW'
 
 function answerOf(result: ExamResultItem): ExamResultAnswer | null {
   return isRecord(result.answer) ? (result.answer as ExamResultAnswer) : null
@@ -20,9 +19,10 @@ export function reviewOrigin(result: ExamResultItem): QuestionRecord {
   const question: QuestionRecord = { ...(isRecord(result.question) ? result.question : {}) }
   const answer = answerOf(result)
   const type = typeOf(result)
-  if (FILL_TYPES.has(type)) question.userFills = readRecords(answer?.fills)
-  else if (TEXT_TYPES.has(type)) question.userText = readText(answer?.text)
-  else if (type === 'HIW') question.userTextCheck = readList<unknown>(answer?.choices).map((c) => readText(c))
+  const form = answerFormOf(type)
+  if (form === 'fills') question.userFills = readRecords(answer?.fills)
+  else if (form === 'text') question.userText = readText(answer?.text)
+  else if (type === MARKED_WORDS_TYPE) question.userTextCheck = readList<unknown>(answer?.choices).map((c) => readText(c))
   return question
 }
 
@@ -65,14 +65,15 @@ export function showsAnswerBox(result: ExamResultItem): boolean {
   const answer = answerOf(result)
   if (!answer) return false
   const type = typeOf(result)
+  const form = answerFormOf(type)
   const hasChoice = (answer.choice !== undefined && answer.choice !== null) || answer.choices !== undefined
-  return (hasChoice && CHOICE_TYPES.has(type)) || !!answer.audio_url || (Array.isArray(answer.order) && type === 'RO')
+  const choiceType = form === 'choice' || (form === 'choices' && type !== MARKED_WORDS_TYPE)
+  return (hasChoice && choiceType) || !!answer.audio_url || (Array.isArray(answer.order) && form === 'order')
 }
 
 /** Whether the answer still waits for its AI score: an AI-scored type without a score yet. */
-export function awaitsAiScore(result: ExamResultItem, questionTypes: readonly QuestionType[] | null | undefined): boolean {
-  const type = typeOf(result)
-  const aiScored = !!questionTypes?.find((t) => t.abbr === type)?.is_ai_score
+export function awaitsAiScore(result: ExamResultItem): boolean {
+  const aiScored = typeHas(typeOf(result), 'aiScored')
   const details = result.scoring_details
   return aiScored && (!isRecord(details) || Object.keys(details).length === 0)
 }

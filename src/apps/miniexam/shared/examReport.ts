@@ -1,9 +1,10 @@
 import type { ExamResultItem, ExamScoreReport, SectionScoreEntry } from '@/api/exam'
 import { translate } from '@/locale'
+import { examSections, reviewOrderOfSection } from '@/question/questionTypes'
 import { isRecord, readNumber } from '@/utils/server-record'
 
 /** The sections of a full mock, in their order. */
-export const sectionOrder = ['Speaking', 'Writing', 'Reading', 'Listening'] as const
+export const sectionOrder = examSections
 
 /** The eight skills of a full mock's profile, in display order; labels are English in both languages. */
 export const skillsProfileLabels: readonly { code: string; label: string; color: string }[] = Object.freeze([
@@ -18,12 +19,9 @@ export const skillsProfileLabels: readonly { code: string; label: string; color:
 ])
 
 /** The order of the type members of each section in the report (MCS_L before MCM_L in Listening). */
-export const reportTypeOrder: Readonly<Record<string, readonly string[]>> = Object.freeze({
-  Speaking: ['RA', 'RS', 'DI', 'RL', 'ASQ', 'SGD', 'RTS'],
-  Writing: ['SWT', 'WE'],
-  Reading: ['FIB_RW', 'MCM_R', 'RO', 'FIB_R', 'MCS_R'],
-  Listening: ['SST', 'MCS_L', 'MCM_L', 'FIB_L', 'HCS', 'SMW', 'HIW', 'WFD'],
-})
+export const reportTypeOrder: Readonly<Record<string, readonly string[]>> = Object.freeze(
+  Object.fromEntries(examSections.map((s) => [s, reviewOrderOfSection(s)])),
+)
 
 /** The 22 type codes in the order a finished test is reviewed. */
 export const reviewTypeOrder: readonly string[] = Object.freeze(sectionOrder.flatMap((s) => reportTypeOrder[s]))

@@ -12,6 +12,7 @@ import { AppUtils } from '@/utils'
 import { toast } from '@/platform/ui'
 import { isRecord, readId } from '@/utils/server-record'
 import { errorCode } from '@/api/errors'
+import { typeHas } from '@/question/questionTypes'
 
 const log = createLogger('apps/pte/report/useAttemptReport')
 
@@ -50,11 +51,7 @@ export function useAttemptReport({
   const title = computed(() => (questionId.value > 0 ? `#${questionId.value}` : '') + translate('pte.scoreDetail'))
 
   /** The share icon shows only for a type scored by AI, and not before the init config has arrived. */
-  const isAiScored = computed(() => {
-    const type = questionType.value
-    if (!type) return false
-    return !!appInitialConfigs.value?.question_types?.find((t) => t.kind === type)?.is_ai_score
-  })
+  const isAiScored = computed(() => !!appInitialConfigs.value && typeHas(questionType.value, 'aiScored'))
 
   const shareInput = computed<AttemptShareInput | null>(() => {
     const a = attempt.value
