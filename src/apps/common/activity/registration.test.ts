@@ -18,9 +18,12 @@ beforeEach(() => {
   for (const f of [...Object.values(files), tips, setClipboardText]) f.mockReset()
 })
 
+// a picture as the download gives it: its bytes received and their first bytes
+const picture = { contentType: 'image/png', size: 2048, head: '\x89PNG\r\n' }
+
 describe('previewAndSaveQr', () => {
   it('previews the picture and saves a 200 download under a name of its own', async () => {
-    files.downloadFile.mockResolvedValue({ status: 200, tempFilePath: 'tmp/1.png' })
+    files.downloadFile.mockResolvedValue({ status: 200, tempFilePath: 'tmp/1.png', ...picture })
     files.saveImageToAlbum.mockResolvedValue(undefined)
     await previewAndSaveQr('https://cdn.example.com/a/../../qr%2F..%2Fx.png')
     expect(files.previewImages).toHaveBeenCalledWith(['https://cdn.example.com/a/../../qr%2F..%2Fx.png'], 0)
@@ -34,13 +37,17 @@ describe('previewAndSaveQr', () => {
     ['a failed save', { status: 200 }, new Error('denied'), ['Save Failed']],
     ['another status', { status: 404 }, null, []],
     ['a failed download', null, null, ['Image Download Failed']],
+    ['a web page answered 200', { status: 200, contentType: 'text/html', head: '<!doctype html><html>' }, null, ['Image Download Failed']],
+    ['a server reply answered 200', { status: 200, contentType: 'application/json', head: '{"code":500,"message":"x"}' }, null, ['Image Download Failed']],
+    ['an empty body', { status: 200, size: 0, head: '' }, null, ['Image Download Failed']],
+    ['half the picture', { status: 200, declaredSize: 4096 }, null, ['Image Download Failed']],
   ])('%s', async (_name, download, saveError, said) => {
-    if (download) files.downloadFile.mockResolvedValue({ tempFilePath: 'tmp/2', ...download })
+    if (download) files.downloadFile.mockResolvedValue({ tempFilePath: 'tmp/2', ...picture, ...download })
     else files.downloadFile.mockRejectedValue(new Error('offline'))
     if (saveError) files.saveImageToAlbum.mockRejectedValue(saveError)
     await previewAndSaveQr('https://cdn.example.com/qr.png')
     expect(tips.mock.calls.map((c) => c[0])).toEqual(said)
-    if (download?.status === 404) expect(files.saveImageToAlbum).not.toHaveBeenCalled()
+    if (download?.status !== 200 || said.includes('Image Download Failed')) expect(files.saveImageToAlbum).not.toHaveBeenCalled()
   })
 
   it.each([

@@ -1,5 +1,5 @@
 import { translate } from '@/locale'
-import { downloadFile, extensionOf, previewImages, saveImageToAlbum } from '@/platform/files'
+import { downloadFile, downloadProblem, extensionOf, previewImages, saveImageToAlbum } from '@/platform/files'
 import { setClipboardText } from '@/platform/clipboard'
 import { createLogger } from '@/platform/log'
 import { AppUtils } from '@/utils'
@@ -15,7 +15,8 @@ export function qrFileName(url: string, now = Date.now()): string {
 
 /**
  * A tap on the QR picture: the preview opens on it while the same address downloads; a 200 answer goes to the
- * photo album. Any other status ends the save without a word.
+ * photo album. Any other status ends the save without a word; a 200 answer that is not the picture (a web page,
+ * a server reply, an empty or cut-off body) is a failed download, and nothing is saved.
  */
 export async function previewAndSaveQr(url: string): Promise<void> {
   try {
@@ -32,8 +33,15 @@ export async function previewAndSaveQr(url: string): Promise<void> {
     return
   }
   if (file.status !== 200) return
+  const name = qrFileName(url)
+  const problem = downloadProblem(file, name)
+  if (problem) {
+    log.error('QR download is not the picture', { problem })
+    AppUtils.tips(translate('activity.downloadimgfail'))
+    return
+  }
   try {
-    await saveImageToAlbum(file.tempFilePath, qrFileName(url))
+    await saveImageToAlbum(file.tempFilePath, name)
     AppUtils.tips(translate('activity.savesuccess'), 'success')
   } catch (e) {
     log.error('QR save failed', e)
