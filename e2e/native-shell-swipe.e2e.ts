@@ -26,6 +26,11 @@ async function drag(page: Page, x0: number, x1: number, { y = 400, moves = 8, re
   }
 }
 
+/** Waits for the page at `path` to stand still at the frame's left edge: a page opened at start may still be sliding in. */
+async function atRest(page: Page, path: string) {
+  await expect.poll(() => pageOf(page, path).evaluate((el) => el.getBoundingClientRect().left)).toBe(0)
+}
+
 const BWORD = 'apps/mine/bword'
 const HOME = 'apps/index/index'
 
@@ -34,6 +39,7 @@ test('on iOS a swipe from the left edge drags the page after the finger and, let
   await page.goto(`/#/${BWORD}`)
   const bword = pageOf(page, BWORD)
   await expect(bword).toBeVisible()
+  await atRest(page, BWORD)
   await expect(pageOf(page, HOME)).toBeHidden()
 
   const finger = await drag(page, 4, 200)
@@ -52,6 +58,7 @@ test('on iOS a short swipe and a swipe taken away leave the page in place', asyn
   await page.goto(`/#/${BWORD}`)
   const bword = pageOf(page, BWORD)
   await expect(bword).toBeVisible()
+  await atRest(page, BWORD)
   const home = pageOf(page, HOME)
 
   for (const [x0, x1, release] of [
@@ -62,6 +69,7 @@ test('on iOS a short swipe and a swipe taken away leave the page in place', asyn
     await finger.lift()
     await expect.poll(() => bword.evaluate((el) => el.style.transform)).toBe('')
     await expect(bword).toBeVisible()
+  await atRest(page, BWORD)
     await expect(home).toBeHidden()
   }
   await expect(page).toHaveURL(new RegExp(`#/${BWORD}$`))
@@ -87,6 +95,7 @@ test('the swipe is not offered on Android', async ({ page }) => {
   await page.goto(`/#/${BWORD}`)
   const bword = pageOf(page, BWORD)
   await expect(bword).toBeVisible()
+  await atRest(page, BWORD)
   const onBword = await drag(page, 4, 300)
   expect(await bword.evaluate((el) => el.style.transform)).toBe('')
   await expect(pageOf(page, HOME)).toBeHidden()
