@@ -1,16 +1,7 @@
-import AxeBuilder from '@axe-core/playwright'
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test } from '@playwright/test'
+import { expectClean } from './a11y-support'
 import { logIn, pageOf } from './practice-support'
 import { auth } from './support'
-
-const DESIGN_RULES = ['color-contrast', 'target-size']
-
-async function faults(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']).analyze()
-  return result.violations
-    .filter((v) => (v.impact === 'serious' || v.impact === 'critical') && !DESIGN_RULES.includes(v.id))
-    .map((v) => `${v.id}: ${v.nodes.slice(0, 3).map((n) => n.target.join(' ')).join(' | ')}`)
-}
 
 const PAGES = [
   'apps/index/index',
@@ -45,9 +36,7 @@ for (const address of PAGES) {
     await page.goto(`/#/${address}`)
     const path = address.split('?')[0]
     await expect(pageOf(page, path)).toBeVisible()
-    await page.waitForLoadState('networkidle')
-    await page.waitForTimeout(500)
-    expect(await faults(page)).toEqual([])
+    await expectClean(page)
   })
 }
 
@@ -59,9 +48,7 @@ test.describe('the results of a finished mock test', () => {
       const id = tests.find((t: { paper_name: string }) => t.paper_name === 'Full Mock Test A').id
       await page.goto(`/#/${path}?testingId=${id}`)
       await expect(pageOf(page, path)).toBeVisible()
-      await page.waitForLoadState('networkidle')
-      await page.waitForTimeout(500)
-      expect(await faults(page)).toEqual([])
+      await expectClean(page)
     })
   }
 })

@@ -591,7 +591,7 @@ export const enMessages = {
     playbackPosition: 'Playback position',
     timeOfTotal: '{0} of {1}',
     blankNumber: 'Blank {0}',
-    questionListPosition: 'Question list, {0} of {1}',
+    questionListPosition: 'Question list, {0}',
     movedToPosition: 'Moved to position {0} of {1}',
     moveUp: 'Move up',
     moveDown: 'Move down',

@@ -592,7 +592,7 @@ export const zhHansMessages: MessagesLike<typeof enMessages> = {
     playbackPosition: '播放进度',
     timeOfTotal: '{0}，共 {1}',
     blankNumber: '第 {0} 空',
-    questionListPosition: '题目列表，第 {0} 题，共 {1} 题',
+    questionListPosition: '题目列表，{0}',
     movedToPosition: '已移到第 {0} 位，共 {1} 位',
     moveUp: '上移',
     moveDown: '下移',
