@@ -32,6 +32,7 @@ export const enMessages = {
   'system.startSoterAuthentication.authContent': 'Verifying fingerprint...',
   'system.picker.done': 'Done',
   'system.picker.cancel': 'Cancel',
+  'system.picker.areaCode': 'Country or region code',
   'system.video.danmu': 'Bullet comments',
   'system.video.volume': 'Volume',
   'system.button.feedback.title': 'Feedback',
@@ -50,6 +51,9 @@ export const enMessages = {
   'system.common.addparmurl': 'Jump operation requires passing a string URL',
   'system.common.routerfasle': 'Hook function returns before routing jump false',
   'system.back': 'Back',
+  'system.search': 'Search',
+  'system.promotion': 'Promotion',
+  'system.avatar': 'Profile picture',
   // tab bar labels
   'index.home': 'Home',
   'index.study': 'Study',

@@ -33,6 +33,7 @@ export const zhHansMessages: MessagesLike<typeof enMessages> = {
   'system.startSoterAuthentication.authContent': '指纹识别中...',
   'system.picker.done': '完成',
   'system.picker.cancel': '取消',
+  'system.picker.areaCode': '国家或地区区号',
   'system.video.danmu': '弹幕',
   'system.video.volume': '音量',
   'system.button.feedback.title': '问题反馈',
@@ -51,6 +52,9 @@ export const zhHansMessages: MessagesLike<typeof enMessages> = {
   'system.common.addparmurl': '跳转操作需要传字符串 URL',
   'system.common.routerfasle': '路由跳转前钩子函数返回 false',
   'system.back': '返回',
+  'system.search': '搜索',
+  'system.promotion': '推广活动',
+  'system.avatar': '头像',
   // tab bar labels
   'index.home': '首页',
   'index.study': '学习',

@@ -53,11 +53,13 @@ export function announce(text: string): void {
 // toasts are drawn inside a live region (they are fixed on screen, so where they sit in the document does not
 // show), which has them read out as they appear
 const toastLayer = () => politeRegion('app-toast-region', false)
+// the kit draws a toast as a dialog and a Tab stop; a notice read out by its region is neither
+const NOTICE_ATTRS = { role: 'none', tabindex: undefined } as object
 
 /** The platform's toast; screen readers read it out. */
 export function toast({ title, icon = 'none', duration = 1500, position = 'middle', mask = false }: ToastOptions): void {
   const type = icon === 'none' ? 'text' : icon === 'error' ? 'fail' : icon
-  showToast({ message: title, type, duration, position, forbidClick: mask, className: 'app-toast', teleport: toastLayer() })
+  showToast({ message: title, type, duration, position, forbidClick: mask, className: 'app-toast', teleport: toastLayer(), ...NOTICE_ATTRS })
 }
 
 export function hideToast(): void {
@@ -66,7 +68,7 @@ export function hideToast(): void {
 
 /** A loading mask that stays until `hideLoading`. */
 export function showLoading(title = '', mask = true): void {
-  showLoadingToast({ message: title, duration: 0, forbidClick: mask, className: 'app-loading', teleport: toastLayer() })
+  showLoadingToast({ message: title, duration: 0, forbidClick: mask, className: 'app-loading', teleport: toastLayer(), ...NOTICE_ATTRS })
 }
 
 export function hideLoading(): void {
