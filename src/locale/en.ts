@@ -32,7 +32,6 @@ export const enMessages = {
   'system.startSoterAuthentication.authContent': 'Verifying fingerprint...',
   'system.picker.done': 'Done',
   'system.picker.cancel': 'Cancel',
-  'system.picker.areaCode': 'Country or region code',
   'system.video.danmu': 'Bullet comments',
   'system.video.volume': 'Volume',
   'system.button.feedback.title': 'Feedback',
@@ -51,9 +50,6 @@ export const enMessages = {
   'system.common.addparmurl': 'Jump operation requires passing a string URL',
   'system.common.routerfasle': 'Hook function returns before routing jump false',
   'system.back': 'Back',
-  'system.search': 'Search',
-  'system.promotion': 'Promotion',
-  'system.avatar': 'Profile picture',
   // tab bar labels
   'index.home': 'Home',
   'index.study': 'Study',
@@ -126,6 +122,8 @@ export const enMessages = {
 
   // forecast card of the home page; search field placeholder
   indexhome: {
+    search: 'Search',
+    promotion: 'Promotion',
     search_placeholder: 'Search ID/Keyword',
     exam_today_add: 'New Today',
     exam_week_accuracy: 'Forecast rate',
@@ -166,6 +164,7 @@ export const enMessages = {
 
   // login, registration, password and phone pages; form input; auth requests
   authContent: {
+    areaCode: 'Country or region code',
     login: 'Sign In',
     phone_number: 'Phone Number',
     password: 'Password',
@@ -371,6 +370,7 @@ export const enMessages = {
 
   // my-account tab, profile, deletion, language and agreements pages; share sheet
   mine: {
+    avatar: 'Profile picture',
     profile: 'Profile',
     daysJoined: 'Joined {0} days',
     loginNow: 'Sign In',
@@ -433,6 +433,12 @@ export const enMessages = {
 
   // question bank, practice, scoring and score reports; question editor; dictionary
   pte: {
+    markRight: 'correct',
+    markWrong: 'incorrect',
+    markMissed: 'correct answer, not chosen',
+    markNotChosen: 'missed',
+    linkRight: 'Next paragraph in the right order',
+    linkWrong: 'Next paragraph in the wrong order',
     initconfigFail: 'App failed to initialize',
     submitAudioFail: 'Audio Submission Failed',
     submitAnswerFail: 'Answer Submission Failed',

@@ -57,6 +57,11 @@ export function translate(key: string, values?: readonly unknown[] | null, defau
 }
 
 /** The current language: the one last chosen on the language page, else the device's. */
+/** The language tag of the interface's texts, for a `lang` attribute: "en" or "zh-Hans". */
+export function languageTag(): string {
+  return PLATFORM_TAGS[currentLanguage()]
+}
+
 export function currentLanguage(): Language {
   return language()
 }

@@ -54,6 +54,16 @@ const appAddedKeys = [
   'pte.moveUp',
   'pte.moveDown',
   'pte.reorderKeysHint',
+  'indexhome.search',
+  'indexhome.promotion',
+  'mine.avatar',
+  'authContent.areaCode',
+  'pte.markRight',
+  'pte.markWrong',
+  'pte.markMissed',
+  'pte.markNotChosen',
+  'pte.linkRight',
+  'pte.linkWrong',
 ]
 const addedIn = (group: string) => appAddedKeys.filter((k) => k.startsWith(`${group}.`)).length
 

@@ -33,7 +33,6 @@ export const zhHansMessages: MessagesLike<typeof enMessages> = {
   'system.startSoterAuthentication.authContent': '指纹识别中...',
   'system.picker.done': '完成',
   'system.picker.cancel': '取消',
-  'system.picker.areaCode': '国家或地区区号',
   'system.video.danmu': '弹幕',
   'system.video.volume': '音量',
   'system.button.feedback.title': '问题反馈',
@@ -52,9 +51,6 @@ export const zhHansMessages: MessagesLike<typeof enMessages> = {
   'system.common.addparmurl': '跳转操作需要传字符串 URL',
   'system.common.routerfasle': '路由跳转前钩子函数返回 false',
   'system.back': '返回',
-  'system.search': '搜索',
-  'system.promotion': '推广活动',
-  'system.avatar': '头像',
   // tab bar labels
   'index.home': '首页',
   'index.study': '学习',
@@ -127,6 +123,8 @@ export const zhHansMessages: MessagesLike<typeof enMessages> = {
 
   // forecast card of the home page; search field placeholder
   indexhome: {
+    search: '搜索',
+    promotion: '推广活动',
     search_placeholder: '搜索题号/关键词',
     exam_today_add: '今日新增',
     exam_week_accuracy: '预测命中率',
@@ -167,6 +165,7 @@ export const zhHansMessages: MessagesLike<typeof enMessages> = {
 
   // login, registration, password and phone pages; form input; auth requests
   authContent: {
+    areaCode: '国家或地区区号',
     login: '登录',
     phone_number: '手机号',
     password: '密码',
@@ -372,6 +371,7 @@ export const zhHansMessages: MessagesLike<typeof enMessages> = {
 
   // my-account tab, profile, deletion, language and agreements pages; share sheet
   mine: {
+    avatar: '头像',
     profile: '个人资料',
     daysJoined: '入驻{0}天啦',
     loginNow: '立即登录',
@@ -434,6 +434,12 @@ export const zhHansMessages: MessagesLike<typeof enMessages> = {
 
   // question bank, practice, scoring and score reports; question editor; dictionary
   pte: {
+    markRight: '正确',
+    markWrong: '错误',
+    markMissed: '正确答案，未选',
+    markNotChosen: '漏选',
+    linkRight: '下一段顺序正确',
+    linkWrong: '下一段顺序错误',
     initconfigFail: '初始化配置获取失败',
     submitAudioFail: '提交音频失败',
     submitAnswerFail: '提交答案失败',

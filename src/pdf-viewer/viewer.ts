@@ -1,5 +1,6 @@
 import { getDocument, GlobalWorkerOptions } from 'pdfjs-dist'
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url'
+import { addTextLayer } from './text-layer'
 
 /**
  * The app's PDF viewer page: draws every page of the document named by its `file` parameter, fitted to the
@@ -86,6 +87,7 @@ export async function showDocument(file: string, { pages, status, language }: Vi
       // the print intent draws a page in one go instead of once per animation frame, which a web view in a
       // sandbox (a frame of another origin) may never be given while it is off the screen or not composited
       await page.render({ canvas, viewport, intent: 'print' }).promise
+      await addTextLayer(page, canvas)
     }
     status.textContent = ''
     status.hidden = true
