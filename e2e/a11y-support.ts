@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright'
-import { expect, type Page } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 
 // the theme colours and the control sizes are fixed by the design; every other rule counts
 const DESIGN_RULES = ['color-contrast', 'target-size']
@@ -26,4 +26,9 @@ export async function settled(page: Page) {
 export async function expectClean(page: Page) {
   await settled(page)
   expect(await axeFaults(page)).toEqual([])
+}
+
+/** Whether keyboard focus is on the element or inside it. */
+export async function holdsFocus(el: Locator): Promise<boolean> {
+  return el.evaluate((box) => box.contains(document.activeElement))
 }

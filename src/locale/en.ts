@@ -148,6 +148,9 @@ export const enMessages = {
 
   // audio library pages and their list request
   mp3: {
+    repeat_one: 'Repeat this audio',
+    translation: 'Translation',
+    speed: 'Playback speed',
     title: 'MP3',
     description: 'Bite-Sized Exam Audio',
     speaking_type: 'Speaking',

@@ -64,6 +64,9 @@ const appAddedKeys = [
   'pte.markNotChosen',
   'pte.linkRight',
   'pte.linkWrong',
+  'mp3.repeat_one',
+  'mp3.translation',
+  'mp3.speed',
 ]
 const addedIn = (group: string) => appAddedKeys.filter((k) => k.startsWith(`${group}.`)).length
 

@@ -149,6 +149,9 @@ export const zhHansMessages: MessagesLike<typeof enMessages> = {
 
   // audio library pages and their list request
   mp3: {
+    repeat_one: '单曲循环',
+    translation: '翻译',
+    speed: '播放速度',
     title: 'MP3',
     description: '碎片时间听考试音频',
     speaking_type: '口语',
