@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { freshLogin } from './collection-support'
+import { api, freshLogin } from './collection-support'
 import { bar, logIn, openPractice, pageOf } from './practice-support'
 import { SEEDED_PASSWORD, SEEDED_PHONE } from './support'
 
@@ -254,4 +254,19 @@ test.describe('the kit controls answer keys', () => {
     await page.keyboard.press('Space')
     await expect(autoplay).not.toHaveAttribute('aria-checked', before ?? '')
   })
+})
+
+test('the favourites by keyboard: Delete opens the choosing, a row is ticked with Space, Delete asks', async ({ page, request }) => {
+  const { token } = await freshLogin(page, request)
+  for (const id of [101, 1001]) await api(request, token, 'post', 'question/favorites/add', { question_id: id, color: 'red' })
+  await page.goto('/#/apps/collection/pracolllist')
+  const list = pageOf(page, 'apps/collection/pracolllist')
+  await expect(list.getByRole('listitem')).toHaveCount(2)
+  await enterOn(page, list.getByRole('button', { name: 'Delete' }))
+  const tick = list.getByRole('listitem').first().getByRole('checkbox')
+  await tabTo(page, tick)
+  await page.keyboard.press('Space')
+  await expect(tick).toHaveAttribute('aria-checked', 'true')
+  await enterOn(page, list.locator('.collection-bar__delete'))
+  await expect(page.getByRole('dialog')).toBeVisible()
 })

@@ -47,7 +47,7 @@ const PAGES = [
   'apps/common/onboarding',
 ]
 // the sign-in pages, logged out
-const SIGN_IN_PAGES = ['apps/auth/login', 'apps/auth/register', 'apps/auth/forgot-password', 'apps/auth/bind-mobile', 'apps/common/captcha?type=login']
+const SIGN_IN_PAGES = ['apps/auth/login', 'apps/auth/register', 'apps/auth/forgot-password', 'apps/auth/bind-mobile', 'apps/common/captcha?type=login', 'apps/common/result']
 
 const WEB_PAGE = fileURLToPath(new URL('./fixtures/aiengine.html', import.meta.url))
 
@@ -226,6 +226,15 @@ test.describe('the states a user reaches', () => {
     await pageOf(page, 'apps/diy/mytemplate').getByRole('link', { name: /Checked plan/ }).click()
     await expect(pageOf(page, 'apps/diy/preview').locator('[data-test="line"]').first()).toBeVisible()
     await expectClean(page)
+  })
+
+  test("the sign-up form's fields are named by their labels, and the password is asked as a new one", async ({ page }) => {
+    await openAt(page, 'apps/auth/register')
+    const register = pageOf(page, 'apps/auth/register')
+    await expect(register.getByLabel('Phone Number')).toHaveAttribute('autocomplete', 'tel-national')
+    const password = register.getByLabel('Password', { exact: true })
+    await expect(password).toHaveAttribute('type', 'password')
+    await expect(password).toHaveAttribute('autocomplete', 'new-password')
   })
 })
 
