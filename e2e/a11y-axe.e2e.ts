@@ -1,22 +1,7 @@
-import AxeBuilder from '@axe-core/playwright'
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test } from '@playwright/test'
+import { expectClean } from './a11y-support'
 import { bar, logIn, openPractice, pageOf } from './practice-support'
 import { firstQuestion, logIn as logInAtStandIn, spokenAttempt, storeLogin, writtenAttempt } from './reports-support'
-
-// the theme colours and the control sizes are fixed by the design; every other rule counts
-const DESIGN_RULES = ['color-contrast', 'target-size']
-
-/** The serious and critical faults axe finds on the page as it stands, by rule and the elements it names. */
-async function faults(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']).analyze()
-  return result.violations
-    .filter((v) => (v.impact === 'serious' || v.impact === 'critical') && !DESIGN_RULES.includes(v.id))
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`)
-}
-
-async function expectClean(page: Page) {
-  expect(await faults(page)).toEqual([])
-}
 
 for (const locale of ['en-US', 'zh-CN']) {
   test.describe(`in ${locale}`, () => {
@@ -34,7 +19,6 @@ for (const locale of ['en-US', 'zh-CN']) {
       await logIn(page, request)
       await page.goto('/#/apps/mine/mine')
       await expect(pageOf(page, 'apps/mine/mine')).toBeVisible()
-      await page.waitForLoadState('networkidle')
       await expectClean(page)
     })
   })
@@ -76,7 +60,6 @@ test.describe('practice pages', () => {
     await practice.locator('.ux-edit-quizzy textarea').fill('Feedback on your assignments will be available online within two weeks.')
     await bar(practice).main.click()
     await expect(pageOf(page, 'apps/pte/rating-details')).toBeVisible()
-    await page.waitForLoadState('networkidle')
     await expectClean(page)
   })
 
@@ -110,7 +93,6 @@ test.describe('score reports', () => {
     })
     await page.goto(`/#/apps/pte/rating-details?id=${written.id}`)
     await expect(pageOf(page, 'apps/pte/rating-details').getByText(/Scoring Details|评分详情/).first()).toBeVisible()
-    await page.waitForLoadState('networkidle')
     await expectClean(page)
   })
 
@@ -120,7 +102,6 @@ test.describe('score reports', () => {
     const spoken = await spokenAttempt(request, login.token, (await firstQuestion(request, 'RA')).id)
     await page.goto(`/#/apps/pte/rating-details-speaking?id=${spoken.id}`)
     await expect(pageOf(page, 'apps/pte/rating-details-speaking').getByText(/Scoring Details|评分详情/).first()).toBeVisible()
-    await page.waitForLoadState('networkidle')
     await expectClean(page)
   })
 })

@@ -3,6 +3,7 @@ import { firstTableLoaded } from './locale/first-table'
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import './theme/app.css'
+import './theme/focus.css'
 import App from './App.vue'
 import EntryPage from './apps/index/index.vue'
 import { appConfig } from './config/app'
@@ -11,10 +12,13 @@ import { setRequestSession } from './api/request'
 import { createLogger } from './platform/log'
 import { useUserStore } from './stores/user'
 import { applyThemeVariables } from './theme/colors'
+import { bindKitKeys } from './platform/kit-keys'
 
 // the entry page is shown at every start: its code comes with the app's, not as a chunk asked for after it
 bundlePage(appConfig.entryPage, EntryPage)
 applyThemeVariables(document.documentElement)
+bindKitKeys()
+
 const app = createApp(App)
 const pinia = createPinia()
 app.use(pinia)

@@ -123,6 +123,8 @@ export const enMessages = {
 
   // forecast card of the home page; search field placeholder
   indexhome: {
+    search: 'Search',
+    promotion: 'Promotion',
     search_placeholder: 'Search ID/Keyword',
     exam_today_add: 'New Today',
     exam_week_accuracy: 'Forecast rate',
@@ -147,6 +149,9 @@ export const enMessages = {
 
   // audio library pages and their list request
   mp3: {
+    repeat_one: 'Repeat this audio',
+    translation: 'Translation',
+    speed: 'Playback speed',
     title: 'MP3',
     description: 'Bite-Sized Exam Audio',
     speaking_type: 'Speaking',
@@ -163,6 +168,7 @@ export const enMessages = {
 
   // login, registration, password and phone pages; form input; auth requests
   authContent: {
+    areaCode: 'Country or region code',
     login: 'Sign In',
     phone_number: 'Phone Number',
     password: 'Password',
@@ -371,6 +377,7 @@ export const enMessages = {
 
   // my-account tab, profile, deletion, language and agreements pages; share sheet
   mine: {
+    avatar: 'Profile picture',
     profile: 'Profile',
     daysJoined: 'Joined {0} days',
     daysJoined_one: 'Joined {0} day',
@@ -434,6 +441,12 @@ export const enMessages = {
 
   // question bank, practice, scoring and score reports; question editor; dictionary
   pte: {
+    markRight: 'correct',
+    markWrong: 'incorrect',
+    markMissed: 'correct answer, not chosen',
+    markNotChosen: 'missed',
+    linkRight: 'Next paragraph in the right order',
+    linkWrong: 'Next paragraph in the wrong order',
     initconfigFail: 'App failed to initialize',
     submitAudioFail: 'Audio Submission Failed',
     submitAnswerFail: 'Answer Submission Failed',
@@ -597,7 +610,7 @@ export const enMessages = {
     playbackPosition: 'Playback position',
     timeOfTotal: '{0} of {1}',
     blankNumber: 'Blank {0}',
-    questionListPosition: 'Question list, {0} of {1}',
+    questionListPosition: 'Question list, {0}',
     movedToPosition: 'Moved to position {0} of {1}',
     moveUp: 'Move up',
     moveDown: 'Move down',

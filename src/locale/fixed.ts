@@ -71,6 +71,8 @@ export const fixedTexts = Object.freeze({
     stressed: '弱读',
   },
   wordBook: {
+    /** the name of the back control of the trial's own bar */
+    back: '返回',
     byFrequency: '按频率',
     bySkill: '按题型',
     videoTitle: '如何利用碎片时间高效刷词？',

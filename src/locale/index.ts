@@ -56,6 +56,11 @@ export function translateCount(key: string, count: number): string {
 }
 
 /** The current language: the one last chosen on the language page, else the device's. */
+/** The language tag of the interface's texts, for a `lang` attribute: "en" or "zh-Hans". */
+export function languageTag(): string {
+  return PLATFORM_TAGS[currentLanguage()]
+}
+
 export function currentLanguage(): Language {
   return language()
 }

@@ -65,6 +65,19 @@ const appAddedKeys = [
   'miniexam.toMyTests',
   'miniexam.reportUnavailable',
   'system.common.storeunavailable',
+  'indexhome.search',
+  'indexhome.promotion',
+  'mine.avatar',
+  'authContent.areaCode',
+  'pte.markRight',
+  'pte.markWrong',
+  'pte.markMissed',
+  'pte.markNotChosen',
+  'pte.linkRight',
+  'pte.linkWrong',
+  'mp3.repeat_one',
+  'mp3.translation',
+  'mp3.speed',
 ]
 const addedIn = (group: string) => appAddedKeys.filter((k) => k.startsWith(`${group}.`)).length
 // the app's own platform texts stand among the base table's, at the top level

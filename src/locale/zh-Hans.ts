@@ -124,6 +124,8 @@ export const zhHansMessages: MessagesLike<typeof enMessages> = {
 
   // forecast card of the home page; search field placeholder
   indexhome: {
+    search: '搜索',
+    promotion: '推广活动',
     search_placeholder: '搜索题号/关键词',
     exam_today_add: '今日新增',
     exam_week_accuracy: '预测命中率',
@@ -148,6 +150,9 @@ export const zhHansMessages: MessagesLike<typeof enMessages> = {
 
   // audio library pages and their list request
   mp3: {
+    repeat_one: '单曲循环',
+    translation: '翻译',
+    speed: '播放速度',
     title: 'MP3',
     description: '碎片时间听考试音频',
     speaking_type: '口语',
@@ -164,6 +169,7 @@ export const zhHansMessages: MessagesLike<typeof enMessages> = {
 
   // login, registration, password and phone pages; form input; auth requests
   authContent: {
+    areaCode: '国家或地区区号',
     login: '登录',
     phone_number: '手机号',
     password: '密码',
@@ -372,6 +378,7 @@ export const zhHansMessages: MessagesLike<typeof enMessages> = {
 
   // my-account tab, profile, deletion, language and agreements pages; share sheet
   mine: {
+    avatar: '头像',
     profile: '个人资料',
     daysJoined: '入驻{0}天啦',
     daysJoined_one: '入驻{0}天啦',
@@ -435,6 +442,12 @@ export const zhHansMessages: MessagesLike<typeof enMessages> = {
 
   // question bank, practice, scoring and score reports; question editor; dictionary
   pte: {
+    markRight: '正确',
+    markWrong: '错误',
+    markMissed: '正确答案，未选',
+    markNotChosen: '漏选',
+    linkRight: '下一段顺序正确',
+    linkWrong: '下一段顺序错误',
     initconfigFail: '初始化配置获取失败',
     submitAudioFail: '提交音频失败',
     submitAnswerFail: '提交答案失败',
@@ -598,7 +611,7 @@ export const zhHansMessages: MessagesLike<typeof enMessages> = {
     playbackPosition: '播放进度',
     timeOfTotal: '{0}，共 {1}',
     blankNumber: '第 {0} 空',
-    questionListPosition: '题目列表，第 {0} 题，共 {1} 题',
+    questionListPosition: '题目列表，{0}',
     movedToPosition: '已移到第 {0} 位，共 {1} 位',
     moveUp: '上移',
     moveDown: '下移',

@@ -1,6 +1,7 @@
 import { getDocument, GlobalWorkerOptions } from 'pdfjs-dist'
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url'
 import { createPageWindow, type DrawPage } from './pageWindow'
+import { addTextLayer } from './text-layer'
 
 /**
  * The app's PDF viewer page: shows the document named by its `file` parameter, its pages fitted to the width
@@ -93,7 +94,9 @@ export async function showDocument(file: string, { pages, status, language }: Vi
       const canvas = document.createElement('canvas')
       let task: { cancel(): void } | null = null
       let cancelled = false
-      const done = doc.getPage(index + 1).then((page) => {
+      // the drawing itself says nothing; its text comes from the layer laid over it
+      canvas.setAttribute('aria-hidden', 'true')
+      const done = doc.getPage(index + 1).then(async (page) => {
         if (cancelled) return
         const ratio = globalThis.devicePixelRatio || 1
         const viewport = page.getViewport({ scale: (width / shapes[index].width) * ratio })
@@ -103,7 +106,8 @@ export async function showDocument(file: string, { pages, status, language }: Vi
         // sandbox (a frame of another origin) may never be given while it is off the screen or not composited
         const render = page.render({ canvas, viewport, intent: 'print' })
         task = render
-        return render.promise
+        await render.promise
+        if (!cancelled) await addTextLayer(page, slots[index], width)
       })
       // a drawing cancelled on its way is no failure
       done.catch(() => undefined)

@@ -10,7 +10,10 @@ describe('the polite live regions', () => {
     await nextTick()
     const region = document.querySelector('.app-toast-region')!
     expect([region.getAttribute('role'), region.getAttribute('aria-live')]).toEqual(['status', 'polite'])
-    expect(region.querySelector('.app-toast')?.textContent).toContain('Saved')
+    const notice = region.querySelector('.app-toast')!
+    expect(notice.textContent).toContain('Saved')
+    // a notice is no dialog and no Tab stop
+    expect([notice.getAttribute('role'), notice.hasAttribute('tabindex')]).toEqual(['none', false])
     hideToast()
   })
 

@@ -53,6 +53,8 @@ export function announce(text: string): void {
 // toasts are drawn inside a live region (they are fixed on screen, so where they sit in the document does not
 // show), which has them read out as they appear
 const toastLayer = () => politeRegion('app-toast-region', false)
+// the kit draws a toast as a dialog and a Tab stop; a notice read out by its region is neither
+const NOTICE_ATTRS = { role: 'none', tabindex: undefined } as object
 
 /**
  * The platform's toast; screen readers read it out. It never stands in the way: taps on it and around it reach
@@ -69,6 +71,7 @@ export function toast({ title, icon = 'none', duration = 1500, position = 'middl
     className: 'app-toast',
     teleport: toastLayer(),
     zIndex: OVERLAY_Z_INDEX + 1,
+    ...NOTICE_ATTRS,
   })
 }
 
@@ -78,7 +81,7 @@ export function hideToast(): void {
 
 /** A loading mask that stays until `hideLoading`. */
 export function showLoading(title = '', mask = true): void {
-  showLoadingToast({ message: title, duration: 0, forbidClick: mask, className: 'app-loading', teleport: toastLayer() })
+  showLoadingToast({ message: title, duration: 0, forbidClick: mask, className: 'app-loading', teleport: toastLayer(), ...NOTICE_ATTRS })
 }
 
 export function hideLoading(): void {

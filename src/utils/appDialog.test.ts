@@ -147,6 +147,10 @@ describe('the dialog geometry', () => {
     expect(document.activeElement).toBe(box)
     const cancel = document.getElementById('app_modal_cancel_area')!
     expect([cancel.tabIndex, cancel.getAttribute('aria-label')]).toEqual([0, '取消'])
+    // the real buttons are inside the modal box; the drawn ones under them are not read twice
+    const buttons = [...box.querySelectorAll('[role="button"]')].map((b) => b.id)
+    expect(buttons).toEqual(['app_modal_cancel_area', 'app_modal_confirm_area'])
+    expect([...box.querySelectorAll('.app-modal__cancel, .app-modal__confirm')].map((b) => b.getAttribute('aria-hidden'))).toEqual(['true', 'true'])
     opener.focus()
     expect(document.activeElement).not.toBe(opener)
     cancel.dispatchEvent(new KeyboardEvent('keydown', { key: ' ', bubbles: true }))

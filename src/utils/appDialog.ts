@@ -137,6 +137,7 @@ export function drawAppDialog(opts: AppDialogOptions, onResult: (confirmed: bool
     const cancel = overlayElement('div', { ...buttonText, left: 24, width: buttonWidth, background: cancelFill, color: cancelInk })
     cancel.className = 'app-modal__cancel'
     cancel.textContent = opts.cancelText
+    cancel.setAttribute('aria-hidden', 'true')
     modal.el.append(cancel)
   }
   const confirm = overlayElement('div', {
@@ -148,12 +149,15 @@ export function drawAppDialog(opts: AppDialogOptions, onResult: (confirmed: bool
   })
   confirm.className = 'app-modal__confirm'
   confirm.textContent = opts.confirmText
+  confirm.setAttribute('aria-hidden', 'true')
   modal.el.append(confirm)
 
   // transparent tap areas over the drawn buttons, as the drawn dialog itself takes no taps of its own
   const areas: OverlayView[] = []
   const area = (id: string, left: number, label: string, result: boolean) => {
-    const v = createOverlayView(id, { left, top: buttonTop, width: buttonWidth, height: 48, cursor: 'pointer' })
+    const v = createOverlayView(id, { left, top: buttonTop, width: buttonWidth, height: 48, borderRadius: 10, cursor: 'pointer' })
+    // the areas are the dialog's real buttons: they belong inside its box, where a screen reader looks for them
+    modal.el.append(v.el)
     v.el.setAttribute('role', 'button')
     v.el.setAttribute('aria-label', label)
     v.el.tabIndex = 0
@@ -191,9 +195,9 @@ export function drawAppDialog(opts: AppDialogOptions, onResult: (confirmed: bool
   const showAreas = () => {
     if (done) return
     for (const a of areas) a.show()
-    // the box takes focus so that its title and text are read; Tab then goes round the tap areas over its buttons
+    // the box takes focus so that its title and text are read; Tab then goes round the buttons in it
     modal.el.tabIndex = -1
-    trap = trapFocus([modal.el, ...areas.map((a) => a.el)], modal.el)
+    trap = trapFocus(modal.el, modal.el)
   }
   if (ios) void fadeNativeViews({ modal, mask }, true).then(showAreas)
   else {

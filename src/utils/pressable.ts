@@ -2,7 +2,8 @@ import type { OverlayProps } from 'vant'
 import type { Directive } from 'vue'
 import { translate } from '@/locale'
 
-function onKey(e: KeyboardEvent) {
+/** Enter or Space on a drawn control taps it; for a control that sets its role and Tab stop itself. */
+export function pressKey(e: KeyboardEvent) {
   if (e.key !== 'Enter' && e.key !== ' ') return
   if (e.target !== e.currentTarget) return
   e.preventDefault()
@@ -18,13 +19,13 @@ export const vPress: Directive<HTMLElement, boolean | undefined> = {
   mounted(el, { value }) {
     if (!el.hasAttribute('role')) el.setAttribute('role', 'button')
     el.tabIndex = value === false ? -1 : 0
-    el.addEventListener('keydown', onKey)
+    el.addEventListener('keydown', pressKey)
   },
   updated(el, { value }) {
     el.tabIndex = value === false ? -1 : 0
   },
   unmounted(el) {
-    el.removeEventListener('keydown', onKey)
+    el.removeEventListener('keydown', pressKey)
   },
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { setLanguage } from '@/locale'
 import UxEditCardSelect from './UxEditCardSelect.vue'
 import { cardState, joinLabels } from './joinLabels'
 
@@ -97,4 +98,20 @@ describe('ux-edit-card-select', () => {
     expect(states(w)[0]).toBe('plain')
     expect(w.emitted('confirm')).toBeUndefined()
   })
+
+  it('names each checked card right, wrong or missed, in words a screen reader reads with the card', async () => {
+    setLanguage('en')
+    const w = mountCards({ multiple: true, answer: ['A', 'B'] })
+    await choose(w, 'A', 'C')
+    expect(w.findAll('.app-sr-only')).toHaveLength(0)
+    await w.setProps({ verify: true })
+    expect(cards(w).map((c) => c.find('.app-sr-only').exists() ? c.find('.app-sr-only').text() : '')).toEqual([
+      '(correct)',
+      '(correct answer, not chosen)',
+      '(incorrect)',
+      '',
+      '',
+    ])
+  })
 })
+

@@ -132,4 +132,17 @@ describe('ux-edit-drag', () => {
     await w.setProps({ verify: true })
     expect(w.emitted('confirm')).toEqual([[{ input: '4,3,2,1,0', answer: '2,1,3,4,5' }]])
   })
+
+  it('says each connector right or wrong in words for a screen reader', async () => {
+    setLanguage('en')
+    const w = mountDrag()
+    await w.setProps({ verify: true })
+    expect(w.findAll('.ux-edit-drag__link .app-sr-only').map((m) => m.text())).toEqual([
+      'Next paragraph in the wrong order',
+      'Next paragraph in the wrong order',
+      'Next paragraph in the right order',
+      'Next paragraph in the right order',
+    ])
+  })
 })
+

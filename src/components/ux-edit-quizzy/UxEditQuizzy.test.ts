@@ -40,6 +40,9 @@ describe('ux-edit-quizzy', () => {
     setLanguage('en')
     const w = mountArea()
     expect(w.find('.ux-edit-quizzy__label').text()).toBe('Answer Area')
+    // the label names the box; the hint is not its only name
+    expect(w.find('.ux-edit-quizzy__label').attributes('for')).toBe(w.find('textarea').attributes('id'))
+    expect(w.find('textarea').attributes('id')).toBeTruthy()
     expect(w.find('textarea').attributes('placeholder')).toBe('请输入内容')
     expect(w.find('.ux-edit-quizzy__count').text()).toBe('Count: 0')
     await w.find('textarea').setValue("It's a well-known fact.")

@@ -123,4 +123,20 @@ describe('ux-edit-text-check', () => {
     const w = mountCheck({ text: 'one\ntwo' })
     expect(w.findAll('br')).toHaveLength(1)
   })
+
+  it('says right, wrong and missed in words for a screen reader once checked, and nothing before', async () => {
+    setLanguage('en')
+    const w = mount(UxEditTextCheck, { props: { text: 'I [loves] it [very].', option: [...option, { code: '[very]', answer: 'a lot' }] } })
+    await word(w, 'loves').trigger('click')
+    await word(w, 'it').trigger('click')
+    expect(w.findAll('.app-sr-only')).toHaveLength(0)
+    await w.setProps({ verify: true })
+    const said = w.findAll('.app-sr-only').map((m) => [m.element.previousElementSibling?.textContent?.split('\u00a0')[0], m.text()])
+    expect(said).toEqual([
+      ['loves', '(correct)'],
+      ['it', '(incorrect)'],
+      ['very', '(missed)'],
+    ])
+  })
 })
+

@@ -126,4 +126,14 @@ describe('ux-rich-text', () => {
     await vi.waitFor(() => expect(w.find('li').exists()).toBe(true))
     expect(w.find('li').text()).toBe('b')
   })
+
+  it.each([
+    ['under a page heading of level 1', 2, '<h3>a</h3><h4>b</h4>', ['2', '3']],
+    ['as written when already in step', 2, '<h2>a</h2><h3>b</h3>', [null, null]],
+    ['as written without a level', 0, '<h3>a</h3>', [null]],
+  ])('reads its headings %s', async (_name, headingsFrom, html, levels) => {
+    const w = mount(UxRichText, { props: { html, headingsFrom } })
+    await vi.waitFor(() => expect(w.findAll('h2, h3, h4')).toHaveLength(levels.length))
+    await vi.waitFor(() => expect(w.findAll('h2, h3, h4').map((h) => h.attributes('aria-level') ?? null)).toEqual(levels))
+  })
 })

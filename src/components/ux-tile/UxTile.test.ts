@@ -58,4 +58,20 @@ describe('ux-tile', () => {
     expect(w.find('.ux-tile__tag').text()).toBe('New')
     expect(mount(UxTile, { props: { title: 't' } }).classes()).toContain('bg-grey-50')
   })
+
+  it.each([
+    ['a link', { link: '/apps/mine/app-language' }, {}, ['link', '0']],
+    ['a tap listener', {}, { onClick: () => {} }, ['button', '0']],
+    ['neither', {}, {}, [undefined, undefined]],
+  ])('with %s is a control of that kind in the Tab order, or none', (_what, props, attrs, expected) => {
+    const w = mount(UxTile, { props: { title: 't', ...props }, attrs })
+    expect([w.attributes('role'), w.attributes('tabindex')]).toEqual(expected)
+  })
+
+  it('opens its link with Enter, as a tap would', async () => {
+    const w = mount(UxTile, { props: { title: 'Language', link: '/apps/mine/app-language' } })
+    await w.trigger('keydown', { key: 'Enter' })
+    expect(router).toHaveBeenCalledWith('/apps/mine/app-language', 'to')
+  })
 })
+

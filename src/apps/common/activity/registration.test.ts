@@ -47,7 +47,7 @@ describe('previewAndSaveQr', () => {
     if (saveError) files.saveImageToAlbum.mockRejectedValue(saveError)
     await previewAndSaveQr('https://cdn.example.com/qr.png')
     expect(tips.mock.calls.map((c) => c[0])).toEqual(said)
-    if (download?.status !== 200 || said.includes('Image Download Failed')) expect(files.saveImageToAlbum).not.toHaveBeenCalled()
+    if (download?.status !== 200 || (said as string[]).includes('Image Download Failed')) expect(files.saveImageToAlbum).not.toHaveBeenCalled()
   })
 
   it.each([
