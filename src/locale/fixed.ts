@@ -30,6 +30,8 @@ export const fixedTexts = Object.freeze({
     introduction: '简介',
     lessons: '课程列表',
     notWatched: '待观看',
+    playing: '播放中...',
+    watched: '已观看',
     loadFailed: '加载课程失败',
     videoFailed: '视频加载失败',
     cardTitle: '精品课程 · 视频精讲',
