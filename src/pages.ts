@@ -95,8 +95,9 @@ export function findPage(path: string): PageEntry | undefined {
 }
 
 // each page lives at its own path: src/apps/pte/practice.vue is apps/pte/practice, loaded on first open; the
-// entry page, shown at every start, comes with the app's own code instead (main.ts names it with `bundlePage`)
-const modules = import.meta.glob<{ default: Component }>(['./apps/**/*.vue', '!./apps/index/index.vue'])
+// entry page, shown at every start, comes with the app's own code instead (main.ts names it with `bundlePage`), and
+// so do the parts in its folder
+const modules = import.meta.glob<{ default: Component }>(['./apps/**/*.vue', '!./apps/index/index.vue', '!./apps/index/index/**'])
 const bundled = new Map<string, Component>()
 
 /** Names a page whose component is bundled with the app: it is given at once, with no chunk to fetch. */

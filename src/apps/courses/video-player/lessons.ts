@@ -1,12 +1,13 @@
 import type { CourseLesson } from '@/api/content'
+import { fixedTexts } from '@/locale/fixed'
 import { readKey, readNumber, readText } from '@/utils/server-record'
 
 export type LessonStatus = 'playing' | 'unwatched' | 'watched'
 
 export const LESSON_STATUS_TEXT: Readonly<Record<LessonStatus, string>> = Object.freeze({
-  playing: '播放中...',
-  unwatched: '待观看',
-  watched: '已观看',
+  playing: fixedTexts.courses.playing,
+  unwatched: fixedTexts.courses.notWatched,
+  watched: fixedTexts.courses.watched,
 })
 
 /** One row of the lesson list: the lesson as the server gave it, with what the page draws and plays. */
