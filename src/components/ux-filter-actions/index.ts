@@ -1,0 +1,4 @@
+import UxFilterActions from './UxFilterActions.vue'
+
+export { UxFilterActions }
+export default UxFilterActions
