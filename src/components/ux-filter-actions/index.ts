@@ -1,4 +1,0 @@
-import UxFilterActions from './UxFilterActions.vue'
-
-export { UxFilterActions }
-export default UxFilterActions
