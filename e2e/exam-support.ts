@@ -25,15 +25,15 @@ export async function openList(page: Page, type: 'Speaking' | 'mixed'): Promise<
   return list
 }
 
-/** From the speaking paper list through the notice into the runner of "Speaking Test A". */
-export async function startSpeakingTest(page: Page): Promise<Locator> {
+/** From the speaking paper list through the notice into the runner of a paper, there once its first type shows. */
+export async function startSpeakingTest(page: Page, paper = 'Speaking Test A', firstType = 'RA'): Promise<Locator> {
   const list = await openList(page, 'Speaking')
-  await list.getByText('Speaking Test A').click()
+  await list.getByText(paper).click()
   const notice = pageOf(page, NOTICE)
   await notice.getByRole('button', { name: 'Get Started' }).click()
   await notice.getByRole('button', { name: 'Start' }).click()
   const runner = pageOf(page, RUNNER)
-  await expect(runnerParts(runner).title).toHaveText('RA')
+  await expect(runnerParts(runner).title).toHaveText(firstType)
   return runner
 }
 
