@@ -1,17 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import {
-  failNext,
-  logIn,
-  NOTICE,
-  openList,
-  pageOf,
-  RUNNER,
-  runnerParts,
-  speakingLaunchOptions,
-  startSpeakingTest,
-  testIdOf,
-  testLog,
-} from './exam-support'
+import { failNext, logIn, NOTICE, openList, pageOf, RUNNER, runnerParts, speakingLaunchOptions, startSpeakingTest, testIdOf, testLog } from './exam-support'
 
 test.use({ locale: 'en-US', launchOptions: speakingLaunchOptions, permissions: ['microphone'] })
 

@@ -1,18 +1,5 @@
 import { expect, test } from '@playwright/test'
-import {
-  LIST,
-  logIn,
-  NOTICE,
-  openList,
-  pageOf,
-  RUNNER,
-  runnerParts,
-  speakingLaunchOptions,
-  startSpeakingTest,
-  testIdOf,
-  testLog,
-  word,
-} from './exam-support'
+import { LIST, logIn, NOTICE, openList, pageOf, RUNNER, runnerParts, speakingLaunchOptions, startSpeakingTest, testIdOf, testLog, word } from './exam-support'
 
 test.use({ locale: 'en-US', launchOptions: speakingLaunchOptions, permissions: ['microphone'] })
 
