@@ -62,14 +62,8 @@ function snapshot() {
   return files
 }
 
-const ANDROID_SRC = 'android/app/src/main/java/com/rerudovir/app'
-const IOS_SRC = 'ios/App/App'
-
-/**
- * The app's own native plugins (cap sync knows only the npm ones): each is a source file, and it reaches the
- * bridge only when registered. A missing or unregistered plugin makes every call from the web layer reject.
- */
-function pluginFaults(dir) {
+/** Reads files under dir (a missing one reads as empty) and collects the message of every expectation that fails. */
+function checker(dir) {
   const read = (f) => {
     const p = join(dir, f)
     return existsSync(p) ? readFileSync(p, 'utf8') : ''
@@ -78,6 +72,18 @@ function pluginFaults(dir) {
   const expect = (ok, message) => {
     if (!ok) faults.push(message)
   }
+  return { read, expect, faults }
+}
+
+const ANDROID_SRC = 'android/app/src/main/java/com/rerudovir/app'
+const IOS_SRC = 'ios/App/App'
+
+/**
+ * The app's own native plugins (cap sync knows only the npm ones): each is a source file, and it reaches the
+ * bridge only when registered. A missing or unregistered plugin makes every call from the web layer reject.
+ */
+function pluginFaults(dir) {
+  const { read, expect, faults } = checker(dir)
 
   const androidPlugin = read(`${ANDROID_SRC}/MicrophonePlugin.java`)
   expect(
@@ -140,14 +146,7 @@ const SHELL_PLUGINS = [
 
 /** The app has one light look on both phones, and the plugins behind its status bar and store links. */
 function settingsFaults(dir) {
-  const read = (f) => {
-    const p = join(dir, f)
-    return existsSync(p) ? readFileSync(p, 'utf8') : ''
-  }
-  const faults = []
-  const expect = (ok, message) => {
-    if (!ok) faults.push(message)
-  }
+  const { read, expect, faults } = checker(dir)
 
   const styles = read('android/app/src/main/res/values/styles.xml')
   const appTheme = /<style\s+name="AppTheme\.NoActionBar"\s+parent="([^"]*)"\s*>([\s\S]*?)<\/style>/.exec(styles)

@@ -119,7 +119,7 @@ test('the search filter: Reading then MCS sends MCS_R; the mask applies nothing;
   await expect.poll(() => lists.length).toBe(1)
 
   await filter.getByRole('button', { name: 'Filter' }).click()
-  const group = (name: string) => filter.locator(`[data-group="${name}"] .ux-chip-group__chip`)
+  const group = (name: string) => filter.locator(`[data-key="${name}"] .ux-chip-group__chip`)
   await expect(group('practice')).toHaveText(['ALL', 'Practiced', 'Not practiced'])
   await expect(group('type')).toHaveText(['ALL'])
   await group('section').filter({ hasText: 'Reading' }).click()

@@ -1,5 +1,4 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { auth } from './support'
 import {
   failNext,
   hideDocument,
@@ -8,26 +7,18 @@ import {
   NOTICE,
   openList,
   pageOf,
+  pausedNow,
+  pausedTest,
   RUNNER,
   runnerParts,
   showDocument,
   speakingLaunchOptions,
+  startSpeakingTest,
   testIdOf,
   testLog,
 } from './exam-support'
 
 test.use({ locale: 'en-US', launchOptions: speakingLaunchOptions, permissions: ['microphone'] })
-
-/** From the speaking paper list through the notice into the runner of "Speaking Test A". */
-async function startSpeakingTest(page: Page, list: Locator): Promise<Locator> {
-  await list.getByText('Speaking Test A').click()
-  const notice = pageOf(page, NOTICE)
-  await notice.getByRole('button', { name: 'Get Started' }).click()
-  await notice.getByRole('button', { name: 'Start' }).click()
-  const runner = pageOf(page, RUNNER)
-  await expect(runnerParts(runner).title).toHaveText('RA')
-  return runner
-}
 
 async function recordAndNext(runner: Locator) {
   const r = runnerParts(runner)
@@ -70,8 +61,7 @@ test('"暂时退出" pauses twice and returns to the list, which offers the test
 
 test('"Exit" cancels the test once and sends no pause; the back button asks first', async ({ page, request }) => {
   await logIn(page, request)
-  const list = await openList(page, 'Speaking')
-  const runner = await startSpeakingTest(page, list)
+  const runner = await startSpeakingTest(page)
   const id = testIdOf(page.url())
   await runner.locator('.exam-runner__nav .van-nav-bar__left').click()
   const dialog = page.getByRole('dialog')
@@ -91,13 +81,7 @@ test('"Exit" cancels the test once and sends no pause; the back button asks firs
 
 test('a failed "Abandon Test" keeps the dialog and the test; a second try abandons it', async ({ page, request }) => {
   const login = await logIn(page, request)
-  // a paused test made directly at the stand-in
-  const started = await (await request.post('/api/v1/exam/testing/request', { data: { paper_id: 1 }, headers: auth(login.token) })).json()
-  const id = started.data.id as number
-  await request.post(`/api/v1/exam/testing/${id}/pause`, {
-    data: { duration: 5, progress: '1/3', section: 'Speaking', question_id: 101, question_duration: 5 },
-    headers: auth(login.token),
-  })
+  const id = await pausedTest(request, login.token, { paper: 1, progress: '1/3', questionId: 101 })
   await openList(page, 'Speaking')
   await expect(unfinished(page)).toBeVisible()
   await failNext(page, `exam/testing/${id}/cancel`)
@@ -108,8 +92,7 @@ test('a failed "Abandon Test" keeps the dialog and the test; a second try abando
   await unfinished(page).getByRole('button', { name: 'Abandon Test' }).click()
   await expect(unfinished(page)).toBeHidden()
   await expect.poll(async () => (await testLog(request, id, 'cancel')).length).toBe(1)
-  const paused = await (await request.get('/api/v1/exam/testing/pause', { headers: auth(login.token) })).json()
-  expect(paused.data).toBeNull()
+  expect(await pausedNow(request, login.token)).toBeNull()
 })
 
 test('a status that cannot be read keeps the test paused: the list offers "Continue Test" again, which then continues', async ({
@@ -117,12 +100,7 @@ test('a status that cannot be read keeps the test paused: the list offers "Conti
   request,
 }) => {
   const login = await logIn(page, request)
-  const started = await (await request.post('/api/v1/exam/testing/request', { data: { paper_id: 1 }, headers: auth(login.token) })).json()
-  const id = started.data.id as number
-  await request.post(`/api/v1/exam/testing/${id}/pause`, {
-    data: { duration: 5, progress: '1/3', section: 'Speaking', question_id: 101, question_duration: 5 },
-    headers: auth(login.token),
-  })
+  const id = await pausedTest(request, login.token, { paper: 1, progress: '1/3', questionId: 101 })
   await openList(page, 'Speaking')
   await failNext(page, `exam/testing/${id}/status`)
   await unfinished(page).getByRole('button', { name: 'Continue Test' }).click()
@@ -130,8 +108,7 @@ test('a status that cannot be read keeps the test paused: the list offers "Conti
   await expect(page.getByText('Failed to resume test')).toBeVisible()
   await expect(unfinished(page).getByRole('button', { name: 'Continue Test' })).toBeVisible()
   expect(await testLog(request, id, 'resume')).toHaveLength(0)
-  const paused = await (await request.get('/api/v1/exam/testing/pause', { headers: auth(login.token) })).json()
-  expect(paused.data).toMatchObject({ id })
+  expect(await pausedNow(request, login.token)).toMatchObject({ id })
 
   await unfinished(page).getByRole('button', { name: 'Continue Test' }).click()
   await expect(runnerParts(pageOf(page, RUNNER)).counter).toHaveText('1 / 3')
@@ -142,12 +119,7 @@ test('tapping a paper while a test is paused asks first; "Start New Test" cancel
   request,
 }) => {
   const login = await logIn(page, request)
-  const started = await (await request.post('/api/v1/exam/testing/request', { data: { paper_id: 2 }, headers: auth(login.token) })).json()
-  const id = started.data.id as number
-  await request.post(`/api/v1/exam/testing/${id}/pause`, {
-    data: { duration: 5, progress: '1/4', section: 'Speaking', question_id: 301, question_duration: 5 },
-    headers: auth(login.token),
-  })
+  const id = await pausedTest(request, login.token, { paper: 2, progress: '1/4', questionId: 301 })
   const list = await openList(page, 'Speaking')
   await unfinished(page).getByRole('button', { name: 'Remind Later' }).click()
   const row = list.locator('.exam-list__card', { hasText: 'Speaking Test B' })
@@ -168,13 +140,7 @@ test('tapping a paper while a test is paused asks first; "Start New Test" cancel
 
 test('a test whose sections are all completed cannot be continued', async ({ page, request }) => {
   const login = await logIn(page, request)
-  const started = await (await request.post('/api/v1/exam/testing/request', { data: { paper_id: 1 }, headers: auth(login.token) })).json()
-  const id = started.data.id as number
-  await request.post(`/api/v1/exam/testing/${id}/complete_section`, { data: { section: 'Speaking', duration: 60 }, headers: auth(login.token) })
-  await request.post(`/api/v1/exam/testing/${id}/pause`, {
-    data: { duration: 60, progress: '3/3', section: 'Speaking', question_id: 501, question_duration: 5 },
-    headers: auth(login.token),
-  })
+  await pausedTest(request, login.token, { paper: 1, progress: '3/3', questionId: 501, duration: 60, completed: 'Speaking' })
   await openList(page, 'Speaking')
   await unfinished(page).getByRole('button', { name: 'Continue Test' }).click()
   await expect(page.getByText('Failed to resume test')).toBeVisible()
@@ -197,8 +163,7 @@ test('hidden on question 2: paused there and back at the list; after a reload it
   test.setTimeout(120_000)
   await page.clock.install()
   await logIn(page, request)
-  const list = await openList(page, 'Speaking')
-  const runner = await startSpeakingTest(page, list)
+  const runner = await startSpeakingTest(page)
   const id = testIdOf(page.url())
   await recordAndNext(runner)
   const r = runnerParts(runner)
@@ -247,8 +212,7 @@ test('hidden while the last answer uploads: the answer is kept, nothing moves on
 }) => {
   test.setTimeout(120_000)
   await logIn(page, request)
-  const list = await openList(page, 'Speaking')
-  const runner = await startSpeakingTest(page, list)
+  const runner = await startSpeakingTest(page)
   const id = testIdOf(page.url())
   await recordAndNext(runner)
   await recordAndNext(runner)

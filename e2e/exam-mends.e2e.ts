@@ -1,16 +1,10 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { failNext, logIn, NOTICE, openList, pageOf, RUNNER, runnerParts, speakingLaunchOptions, testIdOf, testLog } from './exam-support'
+import { failNext, logIn, NOTICE, openList, pageOf, RUNNER, runnerParts, speakingLaunchOptions, startSpeakingTest, testIdOf, testLog } from './exam-support'
 
 test.use({ locale: 'en-US', launchOptions: speakingLaunchOptions, permissions: ['microphone'] })
 
-async function startSpeakingTest(page: Page): Promise<{ runner: Locator; id: number }> {
-  const list = await openList(page, 'Speaking')
-  await list.getByText('Speaking Test A').click()
-  const notice = pageOf(page, NOTICE)
-  await notice.getByRole('button', { name: 'Get Started' }).click()
-  await notice.getByRole('button', { name: 'Start' }).click()
-  const runner = pageOf(page, RUNNER)
-  await expect(runnerParts(runner).title).toHaveText('RA')
+async function startTest(page: Page): Promise<{ runner: Locator; id: number }> {
+  const runner = await startSpeakingTest(page)
   return { runner, id: testIdOf(page.url()) }
 }
 
@@ -29,7 +23,7 @@ async function closeFailure(page: Page, title: string) {
 
 test('a failed spoken upload keeps the recording: Next sends it again and moves on', async ({ page, request }) => {
   await logIn(page, request)
-  const { runner, id } = await startSpeakingTest(page)
+  const { runner, id } = await startTest(page)
   const r = runnerParts(runner)
   await record(runner)
   await failNext(page, `exam/testing/${id}/answer`)
@@ -47,7 +41,7 @@ test('a failed spoken upload keeps the recording: Next sends it again and moves 
 test('failed completion and submission: Next repeats only what failed, never the accepted answer', async ({ page, request }) => {
   test.setTimeout(120_000)
   await logIn(page, request)
-  const { runner, id } = await startSpeakingTest(page)
+  const { runner, id } = await startTest(page)
   const r = runnerParts(runner)
   await record(runner)
   await r.next.click()
@@ -80,7 +74,7 @@ test.describe('without the microphone', () => {
 
   test('a refused microphone is explained and offers Redo, which records once access is given', async ({ page, request, context }) => {
     await logIn(page, request)
-    const { runner } = await startSpeakingTest(page)
+    const { runner } = await startTest(page)
     const r = runnerParts(runner)
     await expect(page.getByText('Please grant microphone access first')).toBeVisible({ timeout: 10_000 })
     await expect(r.chip).toHaveText('Recording will start soon...')

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { LIST, logIn, NOTICE, openList, pageOf, RUNNER, runnerParts, speakingLaunchOptions, testIdOf, testLog, word } from './exam-support'
+import { LIST, logIn, NOTICE, openList, pageOf, RUNNER, runnerParts, speakingLaunchOptions, startSpeakingTest, testIdOf, testLog, word } from './exam-support'
 
 test.use({ locale: 'en-US', launchOptions: speakingLaunchOptions, permissions: ['microphone'] })
 
@@ -80,15 +80,9 @@ test('speaking test B: Describe Image, Re-tell Lecture, Discussion and Situation
   test.setTimeout(120_000)
   await page.clock.install()
   await logIn(page, request)
-  const list = await openList(page, 'Speaking')
-  await list.getByText('Speaking Test B').click()
-  const notice = pageOf(page, NOTICE)
-  await notice.getByRole('button', { name: 'Get Started' }).click()
-  await notice.getByRole('button', { name: 'Start' }).click()
-  const runner = pageOf(page, RUNNER)
+  const runner = await startSpeakingTest(page, 'Speaking Test B', 'DI')
   const r = runnerParts(runner)
 
-  await expect(r.title).toHaveText('DI')
   await expect(runner.getByText('Look at the image below. You have 25 seconds to prepare.')).toBeVisible()
   await expect(r.chip).toHaveText(/^Preparation: 00:2[45]"$/)
   // the picture's preview lies over the runner: no hide, nothing paused

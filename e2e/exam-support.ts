@@ -1,5 +1,6 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { logIn, pageOf } from './practice-support'
+import { auth } from './support'
 
 export { logIn, pageOf, speakingLaunchOptions } from './practice-support'
 
@@ -22,6 +23,47 @@ export async function openList(page: Page, type: 'Speaking' | 'mixed'): Promise<
   const list = pageOf(page, LIST)
   await expect(list.locator('.exam-list__card').first()).toBeVisible()
   return list
+}
+
+/** From the speaking paper list through the notice into the runner of a paper, there once its first type shows. */
+export async function startSpeakingTest(page: Page, paper = 'Speaking Test A', firstType = 'RA'): Promise<Locator> {
+  const list = await openList(page, 'Speaking')
+  await list.getByText(paper).click()
+  const notice = pageOf(page, NOTICE)
+  await notice.getByRole('button', { name: 'Get Started' }).click()
+  await notice.getByRole('button', { name: 'Start' }).click()
+  const runner = pageOf(page, RUNNER)
+  await expect(runnerParts(runner).title).toHaveText(firstType)
+  return runner
+}
+
+export interface PausedAt {
+  paper: number
+  progress: string
+  questionId: number
+  /** seconds the test had run when it paused */
+  duration?: number
+  /** a section completed before the pause */
+  completed?: string
+}
+
+/** A test started and paused directly at the stand-in, as if left on an earlier visit; gives its id. */
+export async function pausedTest(request: APIRequestContext, token: string, at: PausedAt): Promise<number> {
+  const headers = auth(token)
+  const started = await (await request.post('/api/v1/exam/testing/request', { data: { paper_id: at.paper }, headers })).json()
+  const id = started.data.id as number
+  const duration = at.duration ?? 5
+  if (at.completed) await request.post(`/api/v1/exam/testing/${id}/complete_section`, { data: { section: at.completed, duration }, headers })
+  await request.post(`/api/v1/exam/testing/${id}/pause`, {
+    data: { duration, progress: at.progress, section: 'Speaking', question_id: at.questionId, question_duration: 5 },
+    headers,
+  })
+  return id
+}
+
+/** The test the stand-in holds as paused for this login, or null. */
+export async function pausedNow(request: APIRequestContext, token: string): Promise<unknown> {
+  return (await (await request.get('/api/v1/exam/testing/pause', { headers: auth(token) })).json()).data
 }
 
 /** The test id in the runner's address, or of the last test the stand-in logged for this page. */

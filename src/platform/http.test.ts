@@ -16,6 +16,17 @@ afterEach(() => {
 
 const base = { headers: { accept: 'application/json', 'Content-Type': 'application/json' }, responseType: 'text' as const, timeout: 1000 }
 
+/** An upload with fields of every kind, sent with the JSON content type the request layer puts on every call. */
+const formUpload = (filePath: string) => ({
+  url: '/api/v1/up',
+  headers: { Authorization: 'Bearer t', 'Content-Type': 'application/json' },
+  filePath,
+  fileKey: 'audio',
+  formData: { id: 3, answer: { text: 'x' }, skip: null },
+  timeout: 1000,
+})
+const bareUpload = (filePath: string) => ({ url: '/up', headers: {}, filePath, fileKey: 'file', formData: {}, timeout: 1000 })
+
 describe('fetchTransport.request', () => {
   it('writes GET parameters into the query, lists as repeated keys', async () => {
     const f = stubFetch(async () => new Response('{"code":200}', { status: 200 }))
@@ -77,14 +88,7 @@ describe('fetchTransport.upload', () => {
   it('posts the kept file behind the path as a multipart form, without a content type of its own', async () => {
     const path = saveTempFile(new Blob(['ID3data'], { type: 'audio/mpeg' }), 'mp3')
     const f = stubFetch(async () => new Response('{"code":200,"data":1}'))
-    const res = await fetchTransport.upload({
-      url: '/api/v1/up',
-      headers: { Authorization: 'Bearer t', 'Content-Type': 'application/json' },
-      filePath: path,
-      fileKey: 'audio',
-      formData: { id: 3, answer: { text: 'x' }, skip: null },
-      timeout: 1000,
-    })
+    const res = await fetchTransport.upload(formUpload(path))
     const init = f.mock.calls[0][1]
     const form = init.body as FormData
     expect(init.headers).toEqual({ Authorization: 'Bearer t' })
@@ -98,9 +102,7 @@ describe('fetchTransport.upload', () => {
 
   it('fails without sending when the path names no file', async () => {
     const f = stubFetch(async () => new Response(''))
-    await expect(
-      fetchTransport.upload({ url: '/up', headers: {}, filePath: '_doc/tmp/gone.mp3', fileKey: 'file', formData: {}, timeout: 1000 }),
-    ).rejects.toMatchObject({ errMsg: 'uploadFile:fail file not found' })
+    await expect(fetchTransport.upload(bareUpload('_doc/tmp/gone.mp3'))).rejects.toMatchObject({ errMsg: 'uploadFile:fail file not found' })
     expect(f).not.toHaveBeenCalled()
   })
 })
@@ -182,14 +184,7 @@ describe('the native transport', () => {
   it('uploads the file as a multipart form the native side builds, with its own boundary', async () => {
     const path = saveTempFile(new Blob(['ID3\u0001'], { type: 'audio/mpeg' }), 'mp3')
     const { client, calls } = fakeClient(async () => ({ data: { code: 200, data: 1 } }))
-    const res = await createNativeTransport(client).upload({
-      url: '/api/v1/up',
-      headers: { Authorization: 'Bearer t', 'Content-Type': 'application/json' },
-      filePath: path,
-      fileKey: 'audio',
-      formData: { id: 3, answer: { text: 'x' }, skip: null },
-      timeout: 1000,
-    })
+    const res = await createNativeTransport(client).upload(formUpload(path))
     expect(calls[0]).toMatchObject({
       method: 'POST',
       headers: { Authorization: 'Bearer t', 'Content-Type': 'multipart/form-data' },
@@ -207,14 +202,12 @@ describe('the native transport', () => {
   it('fails an upload of a missing file without sending, and one without an answer with "uploadFile:fail timeout"', async () => {
     const { client, calls } = fakeClient(() => new Promise(() => undefined))
     const transport = createNativeTransport(client)
-    await expect(
-      transport.upload({ url: '/up', headers: {}, filePath: '_doc/tmp/gone.mp3', fileKey: 'file', formData: {}, timeout: 1000 }),
-    ).rejects.toMatchObject({ errMsg: 'uploadFile:fail file not found' })
+    await expect(transport.upload(bareUpload('_doc/tmp/gone.mp3'))).rejects.toMatchObject({ errMsg: 'uploadFile:fail file not found' })
     expect(calls).toHaveLength(0)
 
     const path = saveTempFile(new Blob(['x']), 'mp3')
     vi.useFakeTimers()
-    const up = transport.upload({ url: '/up', headers: {}, filePath: path, fileKey: 'file', formData: {}, timeout: 1000 }).catch((e) => e)
+    const up = transport.upload(bareUpload(path)).catch((e) => e)
     await vi.advanceTimersByTimeAsync(1000)
     expect(await up).toMatchObject({ errMsg: 'uploadFile:fail timeout' })
     releaseTempFile(path)
