@@ -65,6 +65,7 @@ const appAddedKeys = [
   'miniexam.toMyTests',
   'miniexam.reportUnavailable',
   'system.common.storeunavailable',
+  'pte.keptAnswerSent',
 ]
 const addedIn = (group: string) => appAddedKeys.filter((k) => k.startsWith(`${group}.`)).length
 // the app's own platform texts stand among the base table's, at the top level
