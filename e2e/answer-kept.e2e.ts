@@ -1,0 +1,90 @@
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import { LIST, NOTICE, openList, RUNNER, runnerParts, testIdOf, testLog } from './exam-support'
+import { bar, logIn, micNoteSeen, openPractice, pageOf, receivedForm, speakingLaunchOptions } from './practice-support'
+
+test.use({ locale: 'en-US', launchOptions: speakingLaunchOptions, permissions: ['microphone'] })
+
+/** Holds the first request to `url` without an answer, as a network that has gone slow; later ones go through. */
+async function holdFirstUpload(page: Page, url: string): Promise<{ arrival: Promise<void> }> {
+  let arrived: (() => void) | null = null
+  const arrival = new Promise<void>((resolve) => (arrived = resolve))
+  await page.route(url, async (route) => {
+    if (!arrived) return route.continue()
+    arrived()
+    arrived = null
+  })
+  return { arrival }
+}
+
+async function recordAndNext(runner: Locator) {
+  const r = runnerParts(runner)
+  await expect(r.chip).toHaveText('Recording...', { timeout: 20_000 })
+  await r.stop.click()
+  await expect(r.chip).toHaveText('Answer complete')
+  await r.next.click()
+}
+
+test('an exam answer whose upload was on its way when the page closed is sent when the test is continued', async ({ page, request }) => {
+  test.setTimeout(120_000)
+  await logIn(page, request)
+  const list = await openList(page, 'Speaking')
+  await list.getByText('Speaking Test A').click()
+  const notice = pageOf(page, NOTICE)
+  await notice.getByRole('button', { name: 'Get Started' }).click()
+  await notice.getByRole('button', { name: 'Start' }).click()
+  const runner = pageOf(page, RUNNER)
+  await recordAndNext(runner)
+  await expect(runnerParts(runner).counter).toHaveText('2 / 3')
+  const id = testIdOf(page.url())
+  expect(id).toBeGreaterThan(0)
+
+  const uploading = await holdFirstUpload(page, `**/api/v1/exam/testing/${id}/answer`)
+  await recordAndNext(runner)
+  await uploading.arrival
+  await page.reload()
+  expect(await testLog(request, id, 'answer')).toHaveLength(1)
+
+  const unfinished = page.locator('[data-test="unfinished-dialog"]')
+  await expect(pageOf(page, LIST)).toBeVisible()
+  await unfinished.getByRole('button', { name: 'Continue Test' }).click()
+  const resumed = pageOf(page, RUNNER)
+  // the kept answer of question 2 went in: the test goes on at question 3
+  await expect(runnerParts(resumed).counter).toHaveText('3 / 3')
+  const answers = await testLog(request, id, 'answer')
+  expect(answers).toHaveLength(2)
+  expect(answers[1]!.fields).toMatchObject({ question_id: '201' })
+  expect(answers[1]!.file).toBeTruthy()
+
+  // sent once: a later reload and continue sends nothing more for it
+  await page.reload()
+  await unfinished.getByRole('button', { name: 'Continue Test' }).click()
+  await expect(runnerParts(pageOf(page, RUNNER)).counter).toHaveText('3 / 3')
+  expect(await testLog(request, id, 'answer')).toHaveLength(2)
+})
+
+test('a practice recording whose upload was on its way when the page closed is submitted when the question opens again', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(90_000)
+  await logIn(page, request)
+  await micNoteSeen(page)
+  const practice = await openPractice(page, 101, 'RA')
+  await bar(practice).main.getByText('Tap to start recording').click()
+  const b = bar(practice)
+  await expect(b.el.getByText('Recording: 00:04')).toBeVisible({ timeout: 20_000 })
+  await b.el.getByRole('button', { name: 'Done' }).click()
+  const uploading = await holdFirstUpload(page, '**/api/v1/practice/answer')
+  await b.el.getByRole('button', { name: 'Submit' }).click()
+  await uploading.arrival
+  // the held upload never answers; the page that opens after the reload sends its own
+  const reply = page.waitForResponse((r) => r.url().includes('/api/v1/practice/answer') && r.request().method() === 'POST')
+  await page.reload()
+  await expect(pageOf(page, 'apps/pte/practice')).toBeVisible()
+  const attempt = ((await (await reply).json()) as { data: { id: number } }).data.id
+  await expect(page.getByText('Your last answer to this question had not reached the server: it has been submitted now')).toBeVisible()
+  const form = await receivedForm(request, attempt)
+  expect(form).toMatchObject({ question_id: '101', file_field: 'answer[audio]' })
+  expect(Number(form.duration)).toBeGreaterThanOrEqual(4)
+  expect(Number(form.file_seconds)).toBeGreaterThan(3)
+})
