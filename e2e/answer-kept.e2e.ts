@@ -88,3 +88,22 @@ test('a practice recording whose upload was on its way when the page closed is s
   expect(Number(form.duration)).toBeGreaterThanOrEqual(4)
   expect(Number(form.file_seconds)).toBeGreaterThan(3)
 })
+
+test('an essay whose post was on its way when the page closed is submitted when the question opens again', async ({ page, request }) => {
+  await logIn(page, request)
+  const practice = await openPractice(page, 901, 'WE')
+  const essay = 'Cities should plant more trees along their busiest streets. '.repeat(8).trim()
+  await practice.locator('.ux-edit-quizzy textarea').fill(essay)
+  const posting = await holdFirstUpload(page, '**/api/v1/practice/answer')
+  await bar(practice).main.getByText('Done').click()
+  await posting.arrival
+
+  const reply = page.waitForResponse((r) => r.url().includes('/api/v1/practice/answer') && r.request().method() === 'POST')
+  await page.reload()
+  const sent = (await reply).request().postDataJSON() as { question_id: number; answer: { text: string } }
+  expect(sent).toMatchObject({ question_id: 901, answer: { text: essay } })
+  await expect(page.getByText('Your last answer to this question had not reached the server: it has been submitted now')).toBeVisible()
+  // the history's own tab lists the attempt that went in
+  await pageOf(page, 'apps/pte/practice').getByRole('tab', { name: 'Mine' }).click()
+  await expect(pageOf(page, 'apps/pte/practice').getByText(essay.slice(0, 40))).toBeVisible()
+})
