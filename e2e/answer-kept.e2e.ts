@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
+import { auth } from './support'
 import { LIST, NOTICE, openList, RUNNER, runnerParts, testIdOf, testLog } from './exam-support'
 import { bar, logIn, micNoteSeen, openPractice, pageOf, receivedForm, speakingLaunchOptions } from './practice-support'
 
@@ -60,6 +61,25 @@ test('an exam answer whose upload was on its way when the page closed is sent wh
   await unfinished.getByRole('button', { name: 'Continue Test' }).click()
   await expect(runnerParts(pageOf(page, RUNNER)).counter).toHaveText('3 / 3')
   expect(await testLog(request, id, 'answer')).toHaveLength(2)
+})
+
+test('a paused test abandoned at the list leaves nothing of its kept answers on the phone', async ({ page, request }) => {
+  const login = await logIn(page, request)
+  const started = await (await request.post('/api/v1/exam/testing/request', { data: { paper_id: 1 }, headers: auth(login.token) })).json()
+  const id = started.data.id as number
+  await request.post(`/api/v1/exam/testing/${id}/pause`, {
+    data: { duration: 5, progress: '1/3', section: 'Speaking', question_id: 101, question_duration: 5 },
+    headers: auth(login.token),
+  })
+  await openList(page, 'Speaking')
+  // what a page closed during the upload of question 1 left
+  const kept = [{ id: 'k1', key: `exam:${id}:101`, questionId: 101, testId: id, duration: 30, mode: '', text: '', json: { text: 'x' }, keptAt: 1 }]
+  await page.evaluate((list) => localStorage.setItem('pendingAnswers', JSON.stringify(list)), kept)
+  const unfinished = page.locator('[data-test="unfinished-dialog"]')
+  await unfinished.getByRole('button', { name: 'Abandon Test' }).click()
+  await expect(unfinished).toBeHidden()
+  expect(await page.evaluate(() => localStorage.getItem('pendingAnswers'))).toBeNull()
+  expect(await testLog(request, id, 'answer')).toHaveLength(0)
 })
 
 test('a practice recording whose upload was on its way when the page closed is submitted when the question opens again', async ({

@@ -191,8 +191,10 @@ export function createPendingAnswers({ storage = appStorage, files = answerFiles
     send,
     /** the kept answers that `test` picks, oldest first */
     list: (test: (entry: PendingAnswer) => boolean = () => true) => all().filter(test).sort((a, b) => a.keptAt - b.keptAt),
-    /** the user gave the answer up (a dropped recording, a cancelled test) */
+    /** the user gave the answer up (a dropped recording) */
     forgetWhere: removeWhere,
+    /** a cancelled test takes no answers: nothing of it is sent any more */
+    forgetTest: (testId: number) => removeWhere((e) => testId > 0 && e.testId === testId),
     /** Logout: nothing of the user's answers stays on the phone. */
     async clear() {
       storage.remove(STORAGE_PENDING_ANSWERS)

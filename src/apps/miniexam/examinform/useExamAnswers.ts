@@ -227,7 +227,7 @@ export function useExamAnswers(o: ExamAnswersOptions) {
     markAccepted: () => (accepted.value = true),
     sendKept,
     /** the test was cancelled: nothing of it is sent any more */
-    forgetTest: (testId: number) => keeper.forgetWhere((e) => e.testId === testId),
+    forgetTest: (testId: number) => keeper.forgetTest(testId),
     reset,
     dispose,
   }
