@@ -6,12 +6,12 @@ import { bar, logIn, micNoteSeen, openPractice, pageOf, receivedForm, speakingLa
 test.use({ locale: 'en-US', launchOptions: speakingLaunchOptions, permissions: ['microphone'] })
 
 /** Holds the first request to `url` without an answer, as a network that has gone slow; later ones go through. */
-async function holdFirstUpload(page: Page, url: string): Promise<{ arrival: Promise<void> }> {
-  let arrived: (() => void) | null = null
-  const arrival = new Promise<void>((resolve) => (arrived = resolve))
+async function holdFirstUpload(page: Page, url: string): Promise<{ arrival: Promise<string> }> {
+  let arrived: ((url: string) => void) | null = null
+  const arrival = new Promise<string>((resolve) => (arrived = resolve))
   await page.route(url, async (route) => {
     if (!arrived) return route.continue()
-    arrived()
+    arrived(route.request().url())
     arrived = null
   })
   return { arrival }
@@ -61,6 +61,42 @@ test('an exam answer whose upload was on its way when the page closed is sent wh
   await unfinished.getByRole('button', { name: 'Continue Test' }).click()
   await expect(runnerParts(pageOf(page, RUNNER)).counter).toHaveText('3 / 3')
   expect(await testLog(request, id, 'answer')).toHaveLength(2)
+})
+
+test('an exam essay whose post was on its way when the page closed goes in when the test is continued, which then goes on to the next part', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120_000)
+  await logIn(page, request)
+  const list = await openList(page, 'mixed')
+  await list.getByText('Full Mock Test 1').click()
+  const intro = page.locator('.exam-section')
+  await intro.getByRole('button', { name: 'Start' }).click()
+  const runner = pageOf(page, RUNNER)
+  const r = runnerParts(runner)
+  await recordAndNext(runner)
+  await recordAndNext(runner)
+  await expect(intro.locator('.exam-section__part')).toHaveText('Part 2')
+  await intro.getByRole('button', { name: 'Start' }).click()
+  await expect(r.title).toHaveText('SWT')
+  await runner.locator('.ux-edit-quizzy textarea').fill('A four-day week kept output level in trials, but it does not suit every business.')
+  await r.next.click()
+  await expect(r.title).toHaveText('WE')
+  const essay = 'Working from home saves hours of travel every week, yet it asks for more discipline. '.repeat(6).trim()
+  await runner.locator('.ux-edit-quizzy textarea').fill(essay)
+  const posting = await holdFirstUpload(page, '**/api/v1/exam/testing/*/answer')
+  await r.next.click()
+  const id = Number(/testing\/(\d+)\/answer/.exec(await posting.arrival)?.[1])
+  await page.reload()
+
+  await page.locator('[data-test="unfinished-dialog"]').getByRole('button', { name: 'Continue Test' }).click()
+  await expect(intro.locator('.exam-section__part')).toHaveText('Part 3')
+  const log = await testLog(request, id)
+  const essays = log.filter((e) => e.path.endsWith('/answer') && e.body?.question_id === 901)
+  expect(essays).toHaveLength(1)
+  expect(essays[0]!.body).toMatchObject({ answer: { text: essay } })
+  expect(log.map((e) => e.path.replace(/^exam\/testing\/\d+\//, '')).filter((p) => p === 'complete_section')).toHaveLength(2)
 })
 
 test('a paused test abandoned at the list leaves nothing of its kept answers on the phone', async ({ page, request }) => {
