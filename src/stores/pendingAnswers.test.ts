@@ -77,6 +77,20 @@ describe('an answer kept until its reply', () => {
     expect(keeper.list()).toHaveLength(left)
   })
 
+  it('a full storage keeps nothing and throws nothing: the answer is still sent by its page', async () => {
+    const full: typeof storage = {
+      ...storage,
+      set: () => {
+        throw new DOMException('full', 'QuotaExceededError')
+      },
+    }
+    const keeper = createPendingAnswers({ storage: full, files })
+    const ticket = keeper.keep(spoken, recording())
+    expect(await ticket.stored).toBe(false)
+    expect(keeper.list()).toEqual([])
+    expect(() => keeper.acknowledge(ticket.id)).not.toThrow()
+  })
+
   it('a later answer to the same question replaces the earlier one and its recording', async () => {
     const keeper = createPendingAnswers({ files })
     const first = keeper.keep(spoken, recording('first'))

@@ -124,8 +124,14 @@ export function createPendingAnswers({ storage = appStorage, files = answerFiles
     const file = blob ? { kept: true as const } : filePath ? { path: filePath } : undefined
     const { json, ...rest } = answer
     const entry: PendingAnswer = { ...rest, id, ...(file ? { file } : { json: json ?? {} }), keptAt: now() }
-    removeWhere((e) => e.key === answer.key)
-    write([...all(), entry])
+    try {
+      removeWhere((e) => e.key === answer.key)
+      write([...all(), entry])
+    } catch (e) {
+      // a full storage must not stop the answer from being sent: it then lives as long as the page
+      log.warn('answer not kept', e)
+      return { id, stored: Promise.resolve(false) }
+    }
     const stored = blob
       ? files.put(id, blob).then(
           () => {
