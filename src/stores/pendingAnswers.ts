@@ -103,18 +103,24 @@ export function createPendingAnswers({ storage = appStorage, files = answerFiles
     else storage.remove(STORAGE_PENDING_ANSWERS)
   }
 
-  function dropFiles(gone: PendingAnswer[]) {
-    for (const entry of gone) {
-      if (entry.file && 'kept' in entry.file) files.remove(entry.id).catch((e: unknown) => log.warn('kept recording not removed', e))
-    }
-  }
-
   function removeWhere(test: (entry: PendingAnswer) => boolean) {
     const list = all()
     const gone = list.filter(test)
     if (!gone.length) return
-    write(list.filter((entry) => !test(entry)))
+    try {
+      write(list.filter((entry) => !test(entry)))
+    } catch (e) {
+      // the reply still counts; the entry is dropped or sent again at the next open
+      log.warn('kept answers not rewritten', e)
+      return
+    }
     dropFiles(gone)
+  }
+
+  function dropFiles(gone: PendingAnswer[]) {
+    for (const entry of gone) {
+      if (entry.file && 'kept' in entry.file) files.remove(entry.id).catch((e: unknown) => log.warn('kept recording not removed', e))
+    }
   }
 
   /** Keeps an answer about to be sent; `filePath` is its recording. An earlier one of the same key goes. */
@@ -123,15 +129,18 @@ export function createPendingAnswers({ storage = appStorage, files = answerFiles
     const blob = filePath ? readTempFile(filePath) : undefined
     const file = blob ? { kept: true as const } : filePath ? { path: filePath } : undefined
     const { json, ...rest } = answer
+    const replaced = all().filter((e) => e.key === answer.key)
     const entry: PendingAnswer = { ...rest, id, ...(file ? { file } : { json: json ?? {} }), keptAt: now() }
     try {
-      removeWhere((e) => e.key === answer.key)
-      write([...all(), entry])
+      write([...all().filter((e) => e.key !== answer.key), entry])
     } catch (e) {
       // a full storage must not stop the answer from being sent: it then lives as long as the page
       log.warn('answer not kept', e)
+      // an earlier answer of the question is not what the next open should send
+      removeWhere((kept) => kept.key === answer.key)
       return { id, stored: Promise.resolve(false) }
     }
+    dropFiles(replaced)
     const stored = blob
       ? files.put(id, blob).then(
           () => {
