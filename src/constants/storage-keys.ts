@@ -41,6 +41,8 @@ export const STORAGE_LANG = 'lang'
 export const STORAGE_DEVICE_ID = 'deviceId'
 /** JSON: what the mock exam's clocks showed when its test was paused, for the resume to show the same. */
 export const STORAGE_EXAM_PAUSED_CLOCKS = 'examPausedClocks'
+/** JSON: the answers sent and not yet acknowledged by the server (`stores/pendingAnswers.ts`); their recordings are kept beside them in IndexedDB. */
+export const STORAGE_PENDING_ANSWERS = 'pendingAnswers'
 
 /** The audio library's last played item of each of its types, kept under the type's code ({name, id}). */
 export const STORAGE_MP3_LAST_PLAYED_KEYS: readonly string[] = Object.freeze(['ASQ', 'RA', 'RS', 'RL', 'WFD', 'SST'])
@@ -61,4 +63,5 @@ export const USER_DATA_KEYS: readonly string[] = Object.freeze([
   STORAGE_DIY_TEMPLATE_ITEM,
   STORAGE_PTE_SUBJECT_PARAMS,
   STORAGE_EXAM_PAUSED_CLOCKS,
+  STORAGE_PENDING_ANSWERS,
 ])

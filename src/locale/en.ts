@@ -450,6 +450,7 @@ export const enMessages = {
     initconfigFail: 'App failed to initialize',
     submitAudioFail: 'Audio Submission Failed',
     submitAnswerFail: 'Answer Submission Failed',
+    keptAnswerSent: 'Your last answer to this question had not reached the server: it has been submitted now',
     listFetchFail: 'Could not load the question list',
     practiceDetailFail: 'Failed to Load Practice Details',
     scoreStatusFail: 'Failed to Retrieve Scoring Status',

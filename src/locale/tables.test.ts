@@ -78,6 +78,7 @@ const appAddedKeys = [
   'mp3.repeat_one',
   'mp3.translation',
   'mp3.speed',
+  'pte.keptAnswerSent',
 ]
 const addedIn = (group: string) => appAddedKeys.filter((k) => k.startsWith(`${group}.`)).length
 // the app's own platform texts stand among the base table's, at the top level

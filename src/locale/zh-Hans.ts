@@ -451,6 +451,7 @@ export const zhHansMessages: MessagesLike<typeof enMessages> = {
     initconfigFail: '初始化配置获取失败',
     submitAudioFail: '提交音频失败',
     submitAnswerFail: '提交答案失败',
+    keptAnswerSent: '上次未送达的本题答案现已提交',
     listFetchFail: '列表数据获取失败',
     practiceDetailFail: '练习详情获取失败',
     scoreStatusFail: '评分状态获取失败',

@@ -8,6 +8,9 @@ import { translate } from '@/locale'
 import { stats } from '@/platform/stats'
 import * as keys from '@/constants/storage-keys'
 import { storage } from '@/platform/storage'
+import { answerFiles } from '@/platform/answer-files'
+import { saveTempFile } from '@/platform/temp-files'
+import { pendingAnswers } from './pendingAnswers'
 import { useUserStore } from './user'
 
 const USER = { uuid: 'u1', nickname: 'Ann', avatar: '', mobile: '13800138000', area_code: '86', email: '', created_at: 1700000000 }
@@ -180,6 +183,19 @@ describe('what logout leaves on the phone', () => {
     for (const [key] of left) expect(storage.get(key), key).toBeUndefined()
     for (const [key, value] of kept) expect(storage.get(key), key).toEqual(value)
     expect(stored()).toEqual({ token: null, user: null })
+  })
+
+  it('takes the answers still waiting for their reply with it, recordings too', async () => {
+    const store = restart()
+    store.setLoginState('t1', { ...USER })
+    const ticket = pendingAnswers.keep(
+      { key: 'practice:9', questionId: 9, testId: 0, duration: 5, mode: '', text: '' },
+      saveTempFile(new Blob(['voice']), 'mp3'),
+    )
+    expect(await ticket.stored).toBe(true)
+    store.logout(false)
+    await vi.waitFor(async () => expect(await answerFiles.get(ticket.id)).toBeUndefined())
+    expect(pendingAnswers.list()).toEqual([])
   })
 
   it('every storage key is either the user’s data, the login record or a choice of the phone', () => {

@@ -9,6 +9,7 @@ import { appleAuth } from '@/platform/apple-auth'
 import { stats } from '@/platform/stats'
 import { storage } from '@/platform/storage'
 import { wechat } from '@/platform/wechat'
+import { pendingAnswers } from './pendingAnswers'
 import { isRecord } from '@/utils/server-record'
 
 const log = createLogger('stores/user')
@@ -105,6 +106,8 @@ export const useUserStore = defineStore('useUserStore', () => {
     }
     stats.track('logout', { user_id: user.value?.uuid ?? null, withCloud: tellServer })
     for (const key of USER_DATA_KEYS) storage.remove(key)
+    // the recordings of answers still waiting for their reply live outside the key-value storage
+    void pendingAnswers.clear()
     token.value = null
     user.value = null
     logoutOfOutsideProviders()

@@ -5,6 +5,8 @@ import { translate } from '@/locale'
 import { createLogger } from '@/platform/log'
 import { isSpeakingType } from '@/question/questionTypes'
 import type { EditorPayload } from '@/question/types'
+import { examAnswerKey, pendingAnswers, type KeptTicket, type PendingAnswers } from '@/stores/pendingAnswers'
+import { readId } from '@/utils/server-record'
 import { examAnswerPayload, hasTypedAnswer } from './answers'
 import type { ExamRecording } from './useExamRecording'
 import type { QuestionFlow } from './useQuestionFlow'
@@ -30,6 +32,8 @@ export interface ExamAnswersOptions {
   showLoading: () => void
   hideLoading: () => void
   nextTick: () => Promise<void>
+  /** where a given answer waits for its reply, over a close of the page */
+  keeper?: PendingAnswers
 }
 
 /**
@@ -37,6 +41,7 @@ export interface ExamAnswersOptions {
  * step on once the server has it. An accepted answer is never sent again: Next then repeats only what failed after it.
  */
 export function useExamAnswers(o: ExamAnswersOptions) {
+  const keeper = o.keeper ?? pendingAnswers
   /** an answer, completion or submission is on its way: Next waits */
   const busy = ref(false)
   /** set for one render tick: the editor hands over its typed answer */
@@ -46,6 +51,22 @@ export function useExamAnswers(o: ExamAnswersOptions) {
   /** the current answer was accepted; a failed completion or submission is what Next repeats */
   const accepted = ref(false)
   let nextDebounce: ReturnType<typeof setTimeout> | undefined
+  /** the recording handed to Next, kept from the tap on: a close within the debounce does not lose it */
+  let keptSpoken: Promise<KeptTicket | null> | null = null
+
+  function oneSentence() {
+    const on = wordCount >= MIN_SELECTED_WORDS
+    return { mode: on ? 'one-sentence' : '', text: on ? words : '' }
+  }
+
+  function keepSpoken(id: number): Promise<KeptTicket | null> {
+    const { mode, text } = oneSentence()
+    const duration = o.recording.seconds()
+    const testId = o.testId()
+    return o.recording.file().then((path) =>
+      path ? keeper.keep({ key: examAnswerKey(testId, id), questionId: id, testId, duration, mode, text }, path) : null,
+    )
+  }
 
   async function moveOnUnlessSettled() {
     if (!o.settled()) await o.moveOn()
@@ -58,10 +79,14 @@ export function useExamAnswers(o: ExamAnswersOptions) {
         // the recorder hands its file over only when it has stopped: wait for it
         const path = await o.recording.file()
         if (!path) return o.flow.fail()
-        const oneSentence = wordCount >= MIN_SELECTED_WORDS
+        const { mode, text } = oneSentence()
+        const kept = keptSpoken ?? keepSpoken(id)
+        keptSpoken = null
         o.showLoading()
         try {
-          await o.api.answer(id, { audio: path }, o.testId(), o.recording.seconds(), oneSentence ? 'one-sentence' : '', oneSentence ? words : '')
+          await o.api.answer(id, { audio: path }, o.testId(), o.recording.seconds(), mode, text)
+          const ticket = await kept
+          if (ticket) keeper.acknowledge(ticket.id)
         } catch (e) {
           // the recording stays: Next sends it again
           log.error('the spoken answer was not taken', e)
@@ -99,8 +124,13 @@ export function useExamAnswers(o: ExamAnswersOptions) {
         o.tips(translate('pte.answerEmptyWarning'))
         return
       }
+      const answer = examAnswerPayload(type, payloads)
+      const testId = o.testId()
+      const duration = o.shownSeconds()
+      const ticket = keeper.keep({ key: examAnswerKey(testId, id), questionId: id, testId, duration, mode: '', text: '', json: answer })
       try {
-        await o.api.answer(id, examAnswerPayload(type, payloads), o.testId(), o.shownSeconds(), '', '')
+        await o.api.answer(id, answer, testId, duration, '', '')
+        keeper.acknowledge(ticket.id)
       } catch (e) {
         log.error('the typed answer was not taken', e)
         unmask()
@@ -116,6 +146,34 @@ export function useExamAnswers(o: ExamAnswersOptions) {
     }
   }
 
+  /**
+   * A resumed test sends what it had kept of its answers: the page was closed before their replies came. A
+   * question the server has answered already needs nothing more. Gives the questions whose answer went in now.
+   */
+  async function sendKept(testId: number, questions: readonly { id?: unknown; is_answered?: boolean }[]): Promise<Set<number>> {
+    const sent = new Set<number>()
+    const entries = keeper.list((e) => e.testId === testId)
+    if (!entries.length) return sent
+    const answered = new Set(questions.flatMap((q) => (q.is_answered === true ? (readId(q.id) ?? []) : [])))
+    o.showLoading()
+    try {
+      for (const entry of entries) {
+        if (answered.has(entry.questionId)) {
+          keeper.acknowledge(entry.id)
+          continue
+        }
+        const outcome = await keeper.send(entry, (body) =>
+          o.api.answer(entry.questionId, body, testId, entry.duration, entry.mode, entry.text),
+        )
+        if (outcome === 'sent') sent.add(entry.questionId)
+        else if (outcome === 'kept') log.warn('a kept answer is still waiting for its reply', { questionId: entry.questionId })
+      }
+    } finally {
+      o.hideLoading()
+    }
+    return sent
+  }
+
   function repeatMoveOn() {
     busy.value = true
     void o.moveOn().finally(() => (busy.value = false))
@@ -128,6 +186,7 @@ export function useExamAnswers(o: ExamAnswersOptions) {
     // an empty section: Next completes it; an accepted answer: Next repeats what failed after it
     if (id === null || accepted.value) return repeatMoveOn()
     if (isSpeakingType(type)) {
+      keptSpoken = keepSpoken(id)
       if (nextDebounce !== undefined) clearTimeout(nextDebounce)
       nextDebounce = setTimeout(() => {
         nextDebounce = undefined
@@ -166,6 +225,9 @@ export function useExamAnswers(o: ExamAnswersOptions) {
     onWordsSelected,
     /** the server has the answer already (a resumed section answered to its end) */
     markAccepted: () => (accepted.value = true),
+    sendKept,
+    /** the test was cancelled: nothing of it is sent any more */
+    forgetTest: (testId: number) => keeper.forgetTest(testId),
     reset,
     dispose,
   }

@@ -115,6 +115,7 @@ export function useExamRunner(o: ExamRunnerOptions) {
       bus.emit(EVT_STOP_ALL_AUDIO_PLAYERS)
     },
     acceptQuestion: answers.markAccepted,
+    sendKeptAnswers: answers.sendKept,
     openEndPage: o.openEndPage,
     keepScreenOn,
     now,
@@ -197,7 +198,11 @@ export function useExamRunner(o: ExamRunnerOptions) {
     onConfirm: answers.onConfirm,
     onWordsSelected: answers.onWordsSelected,
     leaveForNow: beat.leaveForNow,
-    exitTest: beat.exitTest,
+    exitTest: () => {
+      // a cancelled test takes no answers: what was kept of it goes
+      if (!beat.submitted.value) answers.forgetTest(paper.testId.value)
+      beat.exitTest()
+    },
     onHide: beat.onHide,
     onUnload: beat.onUnload,
     onPageExit: beat.onPageExit,

@@ -11,7 +11,9 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-function setUp(lists: Record<string, { id: number; type: string }[]>) {
+type Row = { id: number; type: string; is_answered?: boolean }
+
+function setUp(lists: Record<string, Row[]>, keptAnswered: number[] = []) {
   const now = () => Date.now()
   const paper = useExamPaper(now)
   const clocks = useExamClocks({
@@ -30,6 +32,7 @@ function setUp(lists: Record<string, { id: number; type: string }[]>) {
   const beat = { start: vi.fn(), settled: () => left.value, markSubmitted: vi.fn(), left }
   const flow = { start: vi.fn(), markPlayed: vi.fn() }
   const openEndPage = vi.fn()
+  const sendKeptAnswers = vi.fn(async (_testId: number, _questions: readonly unknown[]) => new Set(keptAnswered))
   const steps = useExamSteps({
     api,
     paper,
@@ -39,12 +42,13 @@ function setUp(lists: Record<string, { id: number; type: string }[]>) {
     beat,
     clearQuestion: vi.fn(),
     acceptQuestion: vi.fn(),
+    sendKeptAnswers,
     openEndPage,
     keepScreenOn: () => undefined,
     now,
     nextTick,
   })
-  return { steps, paper, api, beat, flow, openEndPage }
+  return { steps, paper, api, beat, flow, openEndPage, sendKeptAnswers }
 }
 
 describe('the steps through a test', () => {
@@ -74,5 +78,32 @@ describe('the steps through a test', () => {
     await s.steps.moveOn()
     expect(s.api.submitexam).toHaveBeenCalledTimes(1)
     expect(s.openEndPage).toHaveBeenCalledWith('/apps/miniexam/examend?testingId=9&exam_type=mixed')
+  })
+
+  const resumed = { testingId: '9', continue: 'true', sectionindex: '0', paper_type: 'mixed' }
+  const speaking: Row[] = [
+    { id: 1, type: 'RA', is_answered: true },
+    { id: 2, type: 'RA', is_answered: false },
+    { id: 3, type: 'RS', is_answered: false },
+  ]
+
+  it.each([
+    ['nothing was kept', [], 1, false],
+    ['the answer of question 2 was kept and went in', [2], 2, false],
+    ['the section’s last answers were kept and went in', [2, 3], 'the next section', true],
+  ])('a resume where %s stands at %s', async (_case, kept, index, completes) => {
+    const s = setUp({ Speaking: speaking }, kept)
+    await s.steps.open(resumed)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(s.sendKeptAnswers).toHaveBeenCalledWith(9, expect.arrayContaining([expect.objectContaining({ id: 2 })]))
+    if (typeof index === 'number') expect(s.paper.questionIndex.value).toBe(index)
+    else expect([s.paper.section.value, s.paper.introVisible.value]).toEqual(['Writing', true])
+    expect(s.api.examcompletesection).toHaveBeenCalledTimes(completes ? 1 : 0)
+  })
+
+  it('a test opened from its notice (no resume) has nothing kept to send', async () => {
+    const s = setUp({ Speaking: speaking })
+    await s.steps.open({ testingId: '9', paper_type: 'mixed' })
+    expect(s.sendKeptAnswers).not.toHaveBeenCalled()
   })
 })

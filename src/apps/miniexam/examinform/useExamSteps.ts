@@ -1,4 +1,4 @@
-import { readDurationConfig, type DurationConfig, type ExamApi } from '@/api/exam'
+import { readDurationConfig, type DurationConfig, type ExamApi, type ExamQuestion } from '@/api/exam'
 import { createLogger } from '@/platform/log'
 import type { Query } from '@/platform/url'
 import { Section } from '@/question/questionTypes'
@@ -35,6 +35,8 @@ export interface ExamStepsOptions {
   clearQuestion: () => void
   /** the server has the answer of the question on screen already */
   acceptQuestion: () => void
+  /** a resumed test sends the answers it kept over a close; gives the ids of the questions they answered */
+  sendKeptAnswers: (testId: number, questions: readonly ExamQuestion[]) => Promise<Set<number>>
   openEndPage: (url: string) => void
   keepScreenOn: (on: boolean) => unknown
   now: () => number
@@ -95,6 +97,13 @@ export function useExamSteps(o: ExamStepsOptions) {
       log.error('questions of the test did not load', e)
       paper.loadFailed.value = true
       return 'failed'
+    }
+    if (resume) {
+      // an answer whose reply never came (the page closed during its upload) goes in before the resume point is found
+      const sent = await o.sendKeptAnswers(id, paper.questions.value)
+      if (sent.size) {
+        paper.questions.value = paper.questions.value.map((q) => (sent.has(readId(q.id) ?? 0) ? { ...q, is_answered: true } : q))
+      }
     }
     const list = paper.questions.value
     const answered = resume && list.length > 0 && list.every((q) => q.is_answered === true)

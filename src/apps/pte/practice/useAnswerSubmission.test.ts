@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, ref, type EffectScope } from 'vue'
+import { STORAGE_PENDING_ANSWERS } from '@/constants/storage-keys'
+import { memoryFileStore, type AnswerFileStore } from '@/platform/answer-files'
 import { storage } from '@/platform/storage'
+import { createPendingAnswers } from '@/stores/pendingAnswers'
 import type { QuestionRecord } from '@/question/types'
 import { fakeRecorder, type FakeRecorder } from '@/platform/testing/fake-recorder'
 import { useAnswerSubmission, type AnswerSubmissionOptions } from './useAnswerSubmission'
@@ -13,6 +16,10 @@ const openPage = vi.fn()
 const trackDuration = vi.fn()
 const scrollToAnswers = vi.fn()
 let events: [string, unknown][] = []
+let files: AnswerFileStore
+const tips = vi.fn()
+/** what the app finds kept when it opens again */
+const keptAtNextOpen = () => createPendingAnswers({ files }).list()
 
 function setup(type: string, id = 42, record: QuestionRecord | null = null, extra: AnswerSubmissionOptions = {}) {
   const questionType = ref<string | null>(type)
@@ -31,7 +38,7 @@ function setup(type: string, id = 42, record: QuestionRecord | null = null, extr
       run,
       { questionId, questionType, record: recordRef },
       // the work after the editor's frame runs at once here; its order has its own test
-      { answer, emit, openPage, trackDuration, scrollToAnswers, afterPaint: (fn) => fn(), ...extra },
+      { answer, emit, openPage, trackDuration, scrollToAnswers, tips, afterPaint: (fn) => fn(), keeper: createPendingAnswers({ files }), ...extra },
     )
     return { run, submission, questionId }
   })!
@@ -55,6 +62,8 @@ beforeEach(() => {
   scope = effectScope()
   recorder = fakeRecorder()
   events = []
+  storage.remove(STORAGE_PENDING_ANSWERS)
+  files = memoryFileStore()
   answer.mockResolvedValue({ id: 901, question_id: 42, is_scored: false, scoring_details: null })
 })
 afterEach(() => {
@@ -383,5 +392,76 @@ describe('scoring dialog', () => {
     await advance(0)
     submission.openScoringForAnswer()
     expect(submission.scoringDialogId.value).toBe(901)
+  })
+})
+
+describe('an answer whose reply never came', () => {
+  const never = () => new Promise(() => undefined)
+  const offline = async () => Promise.reject(new Error('offline'))
+
+  it.each([
+    ['the page closes during the upload', never, 1],
+    ['the upload fails', offline, 1],
+    ['the reply names no attempt', async () => ({ id: 'NaN' }), 1],
+    ['the attempt comes back', async () => ({ id: 901 }), 0],
+  ])('a recording stays kept when %s', async (_case, reply, left) => {
+    answer.mockImplementation(reply)
+    const { run, submission } = setup('RA')
+    await recordFor(run, 5)
+    submission.submitRecording()
+    await advance(0)
+    expect(keptAtNextOpen()).toHaveLength(left)
+    if (left) expect(keptAtNextOpen()[0]).toMatchObject({ questionId: 42, duration: 5, file: { path: '_doc/tmp/answer.mp3' } })
+  })
+
+  it.each([
+    ['the page closes during the post', never, 1],
+    ['the attempt comes back', async () => ({ id: 901 }), 0],
+  ])('a typed answer stays kept when %s', async (_case, reply, left) => {
+    answer.mockImplementation(reply)
+    const { submission } = setup('SWT')
+    submission.submitTypedAnswer([{ input: 'A short summary.' }])
+    await advance(0)
+    expect(keptAtNextOpen().map((e) => e.json)).toEqual(left ? [{ text: 'A short summary.' }] : [])
+  })
+
+  it('is sent when its question is opened again, shows in the history and says so', async () => {
+    answer.mockImplementation(never)
+    const first = setup('SWT')
+    first.submission.submitTypedAnswer([{ input: 'A short summary.' }])
+    await advance(0)
+    answer.mockReset().mockResolvedValue({ id: 902 })
+    events = []
+    const again = setup('SWT')
+    await again.submission.sendKept()
+    expect(answer).toHaveBeenCalledWith(42, { text: 'A short summary.' }, 0, '', '')
+    expect(events).toEqual(expect.arrayContaining([['show-question-result', 42], ['answerSubmitted', undefined]]))
+    expect(tips).toHaveBeenCalledWith(expect.stringContaining('submitted'))
+    expect(keptAtNextOpen()).toEqual([])
+  })
+
+  it.each([
+    ['another question', 43],
+    ['a built-in sample', 0],
+  ])('is not sent with %s', async (_case, otherId) => {
+    answer.mockImplementation(never)
+    const first = setup('SWT')
+    first.submission.submitTypedAnswer([{ input: 'A short summary.' }])
+    await advance(0)
+    answer.mockClear()
+    await setup('SWT', otherId).submission.sendKept()
+    expect(answer).not.toHaveBeenCalled()
+    expect(keptAtNextOpen()).toHaveLength(1)
+  })
+
+  it('a recording given up with Cancel after a failed upload is no longer kept', async () => {
+    answer.mockImplementation(offline)
+    const { run, submission } = setup('RA')
+    await recordFor(run, 5)
+    submission.submitRecording()
+    await advance(0)
+    expect(keptAtNextOpen()).toHaveLength(1)
+    submission.dropRecording()
+    expect(keptAtNextOpen()).toEqual([])
   })
 })

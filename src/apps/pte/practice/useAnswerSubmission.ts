@@ -26,6 +26,7 @@ import type { QuestionRecord } from '@/question/types'
 import { AppUtils } from '@/utils'
 import { errorMessage } from '@/api/errors'
 import { isSpeakingType, minRecordingOf, typeHas } from '@/question/questionTypes'
+import { pendingAnswers, practiceAnswerKey, type PendingAnswers } from '@/stores/pendingAnswers'
 import { isRecord, readId } from '@/utils/server-record'
 import { markLocally, type LocalMark } from './sample-record'
 import { RECORD_STATE, type QuestionRun } from './useQuestionRun'
@@ -52,6 +53,8 @@ export interface AnswerSubmissionOptions {
   tips?: (text: string) => void
   /** runs work after the frame that shows the editor's marks */
   afterPaint?: (fn: () => void) => void
+  /** where a sent answer waits for its reply, over a close of the page */
+  keeper?: PendingAnswers
 }
 
 export interface SubmissionContext {
@@ -87,6 +90,7 @@ export function useAnswerSubmission(
     throttleMs = 300,
     tips = (t) => AppUtils.tips(t),
     afterPaint = (fn) => void afterNextPaint(fn, { atMostMs: NO_FRAME_MS }),
+    keeper = pendingAnswers,
   }: AnswerSubmissionOptions = {},
 ) {
   /** the reply to the last accepted answer */
@@ -119,9 +123,12 @@ export function useAnswerSubmission(
     const idAtSend = questionId.value
     const sentAt = now()
     submitFailed.value = false
+    const duration = run.timeUsed.value
+    const ticket = keeper.keep({ key: practiceAnswerKey(idAtSend), questionId: idAtSend, testId: 0, duration, mode: '', text: '', json: payload })
     let reply: Attempt | null
     try {
-      reply = acceptedAttempt(await answer(idAtSend, payload, run.timeUsed.value))
+      reply = acceptedAttempt(await answer(idAtSend, payload, duration))
+      if (reply) keeper.acknowledge(ticket.id)
     } catch (e) {
       if (runAtSend !== run.currentRun()) return
       log.warn('typed answer not accepted', { questionId: idAtSend, message: errorMessage(e) })
@@ -201,9 +208,11 @@ export function useAnswerSubmission(
     const idAtSend = questionId.value
     const path = run.recordPath.value
     const { mode, text } = run.oneSentenceAnswer(readId(record.value?.id))
+    const ticket = keeper.keep({ key: practiceAnswerKey(idAtSend), questionId: idAtSend, testId: 0, duration: seconds, mode, text }, path)
     let reply: Attempt | null
     try {
       reply = acceptedAttempt(await answer(idAtSend, { audio: path }, seconds, mode, text))
+      if (reply) keeper.acknowledge(ticket.id)
     } catch (e) {
       // the recording stays: the user can submit it again
       log.warn('recording not accepted', { questionId: idAtSend, message: errorMessage(e) })
@@ -236,10 +245,37 @@ export function useAnswerSubmission(
     void uploadRecording()
   }
 
+  /** The recorded answer is given up (Cancel, a too-short recording): what was kept of it goes too. */
+  function dropRecording() {
+    const id = questionId.value
+    keeper.forgetWhere((e) => e.key === practiceAnswerKey(id))
+    run.dropRecording()
+  }
+
   /** Confirm of the too-short dialog: the recording is dropped. */
   function confirmTooShort() {
     tooShortOpen.value = false
-    run.dropRecording()
+    dropRecording()
+  }
+
+  /**
+   * The question is on screen: an answer to it whose reply never came (the page closed during its upload) is
+   * sent now, and shows up in the history like any accepted answer.
+   */
+  async function sendKept() {
+    const id = questionId.value
+    if (!(id > 0)) return
+    for (const entry of keeper.list((e) => e.key === practiceAnswerKey(id))) {
+      const outcome = await keeper.send(entry, async (body) => {
+        const reply = acceptedAttempt(await answer(id, body, entry.duration, entry.mode, entry.text))
+        if (!reply) throw new Error('the reply names no attempt')
+        return reply
+      })
+      if (outcome !== 'sent') continue
+      emit(EVT_SHOW_QUESTION_RESULT, id)
+      emit(EVT_ANSWER_SUBMITTED)
+      tips(translate('pte.keptAnswerSent'))
+    }
   }
 
   /** The scoring dialog finished (true) or was cancelled (false). */
@@ -297,6 +333,8 @@ export function useAnswerSubmission(
     retryTypedAnswer,
     onEditorCancel,
     submitRecording,
+    dropRecording,
+    sendKept,
     confirmTooShort,
     aiRatingConfirm,
     openScoring,
