@@ -1,6 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
 import { auth } from './support'
-import { LIST, NOTICE, openList, RUNNER, runnerParts, testIdOf, testLog } from './exam-support'
+import { fullMockAtEssay, LIST, NOTICE, openList, recordAndNext, RUNNER, runnerParts, testIdOf, testLog } from './exam-support'
 import { bar, logIn, micNoteSeen, openPractice, pageOf, receivedForm, speakingLaunchOptions } from './practice-support'
 
 test.use({ locale: 'en-US', launchOptions: speakingLaunchOptions, permissions: ['microphone'] })
@@ -15,14 +15,6 @@ async function holdFirstUpload(page: Page, url: string): Promise<{ arrival: Prom
     arrived = null
   })
   return { arrival }
-}
-
-async function recordAndNext(runner: Locator) {
-  const r = runnerParts(runner)
-  await expect(r.chip).toHaveText('Recording...', { timeout: 20_000 })
-  await r.stop.click()
-  await expect(r.chip).toHaveText('Answer complete')
-  await r.next.click()
 }
 
 test('an exam answer whose upload was on its way when the page closed is sent when the test is continued', async ({ page, request }) => {
@@ -69,20 +61,8 @@ test('an exam essay whose post was on its way when the page closed goes in when 
 }) => {
   test.setTimeout(120_000)
   await logIn(page, request)
-  const list = await openList(page, 'mixed')
-  await list.getByText('Full Mock Test 1').click()
+  const { runner, r } = await fullMockAtEssay(page)
   const intro = page.locator('.exam-section')
-  await intro.getByRole('button', { name: 'Start' }).click()
-  const runner = pageOf(page, RUNNER)
-  const r = runnerParts(runner)
-  await recordAndNext(runner)
-  await recordAndNext(runner)
-  await expect(intro.locator('.exam-section__part')).toHaveText('Part 2')
-  await intro.getByRole('button', { name: 'Start' }).click()
-  await expect(r.title).toHaveText('SWT')
-  await runner.locator('.ux-edit-quizzy textarea').fill('A four-day week kept output level in trials, but it does not suit every business.')
-  await r.next.click()
-  await expect(r.title).toHaveText('WE')
   const essay = 'Working from home saves hours of travel every week, yet it asks for more discipline. '.repeat(6).trim()
   await runner.locator('.ux-edit-quizzy textarea').fill(essay)
   const posting = await holdFirstUpload(page, '**/api/v1/exam/testing/*/answer')

@@ -1,6 +1,7 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
 import {
   failNext,
+  fullMockAtEssay,
   hideDocument,
   LIST,
   logIn,
@@ -9,6 +10,7 @@ import {
   pageOf,
   pausedNow,
   pausedTest,
+  recordAndNext,
   RUNNER,
   runnerParts,
   showDocument,
@@ -19,14 +21,6 @@ import {
 } from './exam-support'
 
 test.use({ locale: 'en-US', launchOptions: speakingLaunchOptions, permissions: ['microphone'] })
-
-async function recordAndNext(runner: Locator) {
-  const r = runnerParts(runner)
-  await expect(r.chip).toHaveText('Recording...', { timeout: 20_000 })
-  await r.stop.click()
-  await expect(r.chip).toHaveText('Answer complete')
-  await r.next.click()
-}
 
 const unfinished = (page: Page) => page.locator('[data-test="unfinished-dialog"]')
 
@@ -254,20 +248,7 @@ test('a test paused on its essay continues with the essay clock where it stood, 
   test.setTimeout(120_000)
   await page.clock.install()
   await logIn(page, request)
-  const list = await openList(page, 'mixed')
-  await list.getByText('Full Mock Test 1').click()
-  const intro = page.locator('.exam-section')
-  await intro.getByRole('button', { name: 'Start' }).click()
-  const runner = pageOf(page, RUNNER)
-  const r = runnerParts(runner)
-  await recordAndNext(runner)
-  await recordAndNext(runner)
-  await expect(intro.locator('.exam-section__part')).toHaveText('Part 2')
-  await intro.getByRole('button', { name: 'Start' }).click()
-  await expect(r.title).toHaveText('SWT')
-  await runner.locator('.ux-edit-quizzy textarea').fill('A four-day week kept output level in trials, but it does not suit every business.')
-  await r.next.click()
-  await expect(r.title).toHaveText('WE')
+  const { r } = await fullMockAtEssay(page)
   await expect(r.clock).toHaveText('00:20:00')
   await page.clock.runFor(65_000)
   await expect(r.clock).toHaveText('00:18:55')

@@ -112,6 +112,37 @@ export function runnerParts(runner: Locator) {
   }
 }
 
+/** Stops the running recording once it runs, then taps Next. */
+export async function recordAndNext(runner: Locator) {
+  const r = runnerParts(runner)
+  await expect(r.chip).toHaveText('Recording...', { timeout: 20_000 })
+  await r.stop.click()
+  await expect(r.chip).toHaveText('Answer complete')
+  await r.next.click()
+}
+
+/**
+ * Takes "Full Mock Test 1" through its two spoken questions and its summary into its essay (Part 2's WE),
+ * as a candidate would; gives the runner and its parts.
+ */
+export async function fullMockAtEssay(page: Page) {
+  const list = await openList(page, 'mixed')
+  await list.getByText('Full Mock Test 1').click()
+  const intro = page.locator('.exam-section')
+  await intro.getByRole('button', { name: 'Start' }).click()
+  const runner = pageOf(page, RUNNER)
+  const r = runnerParts(runner)
+  await recordAndNext(runner)
+  await recordAndNext(runner)
+  await expect(intro.locator('.exam-section__part')).toHaveText('Part 2')
+  await intro.getByRole('button', { name: 'Start' }).click()
+  await expect(r.title).toHaveText('SWT')
+  await runner.locator('.ux-edit-quizzy textarea').fill('A four-day week kept output level in trials, but it does not suit every business.')
+  await r.next.click()
+  await expect(r.title).toHaveText('WE')
+  return { runner, r }
+}
+
 /** A word of the Read Aloud text. */
 export const word = (runner: Locator, text: string) =>
   runner.locator('.ux-edit__token, .ux-edit__word', { hasText: new RegExp(`^${text}$`) }).first()
