@@ -55,12 +55,12 @@ export function translateCount(key: string, count: number): string {
   return one !== undefined ? fillPlaceholders(one, [count]) : translate(key, [count])
 }
 
-/** The current language: the one last chosen on the language page, else the device's. */
 /** The language tag of the interface's texts, for a `lang` attribute: "en" or "zh-Hans". */
 export function languageTag(): string {
   return PLATFORM_TAGS[currentLanguage()]
 }
 
+/** The current language: the one last chosen on the language page, else the device's. */
 export function currentLanguage(): Language {
   return language()
 }

@@ -3,6 +3,7 @@ import { trapFocus } from '@/platform/focus'
 import { appScreen, createOverlayView, FULL_WINDOW, overlayElement, type OverlayView } from '@/platform/overlay'
 import { getSystemInfo } from '@/platform/system'
 import { themeColors } from '@/theme/colors'
+import { pressKey } from '@/utils/pressable'
 import { fadeNativeViews } from './appUpgradeModal'
 
 /** How the app's dialog looks and what it offers. */
@@ -161,11 +162,7 @@ export function drawAppDialog(opts: AppDialogOptions, onResult: (confirmed: bool
     v.el.setAttribute('role', 'button')
     v.el.setAttribute('aria-label', label)
     v.el.tabIndex = 0
-    v.el.addEventListener('keydown', (e) => {
-      if (e.key !== 'Enter' && e.key !== ' ') return
-      e.preventDefault()
-      finish(result)
-    })
+    v.el.addEventListener('keydown', pressKey)
     v.onTap(() => finish(result))
     areas.push(v)
   }

@@ -69,7 +69,7 @@ export function readFigure(value: unknown): number | null {
 }
 
 /** The dash drawn for a figure the server sent as something that is not a number. */
-export const NO_FIGURE = '—'
+const NO_FIGURE = '—'
 
 /** A figure as drawn: its number, or `dash` when the value is not a number, so "NaN" never reaches the screen. */
 export function figureText(value: unknown, dash = NO_FIGURE): string {

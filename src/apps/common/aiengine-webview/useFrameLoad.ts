@@ -2,7 +2,7 @@ import { onScopeDispose, readonly, ref } from 'vue'
 import { webPageReachable } from '@/platform/webview'
 
 /** How long the web page may take to load before the page counts it as failed. */
-export const FRAME_LOAD_TIMEOUT_MS = 10_000
+const FRAME_LOAD_TIMEOUT_MS = 10_000
 
 export type FrameLoadState = 'loading' | 'loaded' | 'failed'
 
