@@ -12,8 +12,7 @@ import type { StandInState } from '../state'
 import { accountOf } from './auth'
 import { registerSubmittedTest, resultStatus, seededTestRows } from './exam-results'
 
-const SECTIONS = examSections
-type Section = (typeof SECTIONS)[number]
+type Section = (typeof examSections)[number]
 
 interface PaperEntry {
   question: number
@@ -87,11 +86,11 @@ function session(state: StandInState, req: FastifyRequest): string | null {
 }
 
 function questionCount(p: PaperFixture): number {
-  return SECTIONS.reduce((n, s) => n + (p.sections[s]?.length ?? 0), 0)
+  return examSections.reduce((n, s) => n + (p.sections[s]?.length ?? 0), 0)
 }
 
 function sectionsOf(p: PaperFixture): Section[] {
-  return p.type === 'Speaking' ? ['Speaking'] : [...SECTIONS]
+  return p.type === 'Speaking' ? ['Speaking'] : [...examSections]
 }
 
 function paperRow(p: PaperFixture, status?: string) {
@@ -123,7 +122,7 @@ function examQuestion(entry: PaperEntry, answered: boolean): Record<string, unkn
 }
 
 function sectionOfQuestion(p: PaperFixture, questionId: number): Section | undefined {
-  return SECTIONS.find((s) => p.sections[s]?.some((e) => e.question === questionId))
+  return examSections.find((s) => p.sections[s]?.some((e) => e.question === questionId))
 }
 
 const routes: RouteModule = (api, state) => {
@@ -314,7 +313,7 @@ const routes: RouteModule = (api, state) => {
     t.status = '1'
     const account = accountOf(state, req)
     if (account) {
-      const answers = SECTIONS.flatMap((sec) => t.paper.sections[sec] ?? []).flatMap((e) => {
+      const answers = examSections.flatMap((sec) => t.paper.sections[sec] ?? []).flatMap((e) => {
         const question = findQuestion(e.question)
         return question ? [{ question, answer: t.answers.get(e.question) ?? null }] : []
       })
